@@ -1,0 +1,132 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app.ts';
+import { apiModules } from './modules/index.ts';
+import { loadSettings, SettingsError } from './settings.ts';
+import { TestAgent, testServer, testSettings } from './test-support.ts';
+
+describe('settings', () => {
+  it.each([
+    [{}, { port: 8080, host: '127.0.0.1' }],
+    [{ PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
+    [{ TARNEKO_DB: ':memory:' }, { dbPath: ':memory:' }],
+  ])('reads %o', (env, expected) => {
+    expect(loadSettings(env, '/srv')).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ HOST: '  ' }, 'HOST'],
+    [{ TARNEKO_DB: ' ' }, 'TARNEKO_DB'],
+    [{ TARNEKO_DEMO_PASSWORD: 'short' }, 'TARNEKO_DEMO_PASSWORD'],
+    [{ TARNEKO_TRUST_PROXY: 'maybe' }, 'TARNEKO_TRUST_PROXY'],
+  ])('refuses %o naming the setting', (env, setting) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(new RegExp(`^${setting}: `));
+  });
+
+  it('resolves a relative database path against the working folder', () => {
+    expect(loadSettings({}, '/srv').dbPath).toBe('/srv/data/tarneko.db');
+  });
+
+  it('refuses a database path that cannot be created, naming the setting', async () => {
+    await expect(buildServer(testSettings({ dbPath: '/proc/none/tarneko.db' }))).rejects.toThrow(/^TARNEKO_DB: /);
+  });
+});
+
+describe('the API skeleton', () => {
+  let app: Awaited<ReturnType<typeof testServer>>;
+  afterEach(() => app?.close());
+
+  it('answers the health check and hands out the anti-forgery cookie', async () => {
+    app = await testServer();
+    const response = await app.inject({ url: '/api/health' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'ok' });
+    const xsrf = response.cookies.find((cookie) => cookie.name === 'XSRF-TOKEN');
+    expect(xsrf?.value).toMatch(/^[\w-]{40,}$/);
+    expect(xsrf?.httpOnly).toBeFalsy();
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each([
+    ['no cookie and no header', {}, 403],
+    ['a header that differs from the cookie', { cookie: 'XSRF-TOKEN=abc', 'x-csrf-token': 'abd' }, 403],
+    ['a header without a cookie', { 'x-csrf-token': 'abc' }, 403],
+    ['a matching cookie and header', { cookie: 'XSRF-TOKEN=abc', 'x-csrf-token': 'abc' }, 404],
+  ])('checks anti-forgery on a POST with %s', async (_case, headers, status) => {
+    app = await testServer();
+    const response = await app.inject({ method: 'POST', url: '/api/nothing-here', headers, payload: {} });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers invalid JSON with 400 and an oversized body with 413', async () => {
+    app = await testServer({
+      seed: false,
+    });
+    const agent = new TestAgent(app);
+    await agent.get('/api/health');
+    const bad = await agent.request({
+      method: 'POST',
+      url: '/api/health',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"name": ',
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ message: 'The request body is not valid JSON.' });
+    const big = await agent.request({
+      method: 'POST',
+      url: '/api/health',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ text: 'x'.repeat(1024 * 1024 + 10) }),
+    });
+    expect(big.statusCode).toBe(413);
+    expect(big.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers a fault with a generic 500 that carries no stack or inner text', async () => {
+    apiModules.push(async (api) => {
+      api.get('/boom', async () => {
+        throw new Error('secret detail at /srv/db.ts:12');
+      });
+    });
+    try {
+      app = await testServer();
+    } finally {
+      apiModules.pop();
+    }
+    const response = await app.inject({ url: '/api/boom' });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ message: 'Something went wrong. Please try again.' });
+    expect(response.body).not.toContain('secret');
+  });
+
+  it('serves the client: files, the host page for client routes, and JSON 404 under /api', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tarneko-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><script>var a=1</script><div id="root"></div>');
+    writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
+    app = await testServer({ settings: { distDir: dist } });
+
+    const page = await app.inject({ url: '/taxes?page=2' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+'/);
+
+    expect((await app.inject({ url: '/' })).body).toContain('id="root"');
+    const asset = await app.inject({ url: '/assets/app-abc123.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+
+    const api = await app.inject({ url: '/api/unknown' });
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toEqual({ message: 'Not found.' });
+  });
+});

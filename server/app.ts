@@ -1,0 +1,104 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import cookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { type Db, openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import { registerErrorMapping } from './http/errors.ts';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  registerAntiForgery,
+  registerSecurityHeaders,
+} from './http/security.ts';
+import { apiModules } from './modules/index.ts';
+import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export interface BuildOptions {
+  /** An open database to use instead of the one that the settings name. */
+  db?: Db;
+  /** Seed the demo tenants into an empty database (default true). */
+  seed?: boolean;
+  /** Serve the built client from `settings.distDir` when it exists (default true). */
+  serveClient?: boolean;
+}
+
+const MB = 1024 * 1024;
+
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(settings.dbPath);
+  if (options.seed ?? true) seedIfEmpty(db, settings.demoPassword);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MB,
+    trustProxy: settings.trustProxy,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  registerErrorMapping(app);
+  await app.register(cookie);
+
+  const indexFile = join(settings.distDir, 'index.html');
+  const serveClient = (options.serveClient ?? true) && existsSync(indexFile);
+  const indexHtml = serveClient ? readFileSync(indexFile, 'utf8') : '';
+  registerSecurityHeaders(app, contentSecurityPolicy(inlineScriptHashes(indexHtml)));
+  registerAntiForgery(app);
+
+  await app.register(
+    async (api) => {
+      for (const module of apiModules) await api.register(module);
+    },
+    { prefix: '/api' },
+  );
+
+  if (serveClient) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        if (path.includes(`${join(settings.distDir, 'assets')}`)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else if (path.endsWith('.html')) {
+          res.setHeader('Cache-Control', 'no-cache');
+        } else {
+          res.setHeader('Cache-Control', 'public, max-age=3600');
+        }
+      },
+    });
+  }
+
+  const sendIndex = (reply: FastifyReply) =>
+    reply.status(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml);
+  if (serveClient) app.get('/', (_request, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (
+      path === '/api' ||
+      path.startsWith('/api/') ||
+      !serveClient ||
+      !['GET', 'HEAD'].includes(request.method)
+    ) {
+      return reply.status(404).send({ message: 'Not found.' });
+    }
+    return sendIndex(reply);
+  });
+
+  return app;
+}

@@ -1,0 +1,66 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** An answer other than success, with the message and field messages that the client shows. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const notFound = (message = 'The record was not found.') => new HttpError(404, message);
+export const forbidden = (message = 'You do not have permission to do this.') =>
+  new HttpError(403, message);
+export const unauthorized = (message = 'Session expired. Please sign in again.') =>
+  new HttpError(401, message);
+export const conflict = (message: string) => new HttpError(409, message);
+/** A validation refusal with one message per field; the first field's text is the general message. */
+export const invalid = (errors: FieldErrors, message?: string) =>
+  new HttpError(422, message ?? Object.values(errors)[0]?.[0] ?? 'The data is not valid.', errors);
+
+const GENERIC = 'Something went wrong. Please try again.';
+
+/** Maps every thrown error to `{message, errors}`; a fault never shows its stack or text. */
+export function registerErrorMapping(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.status)
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
+    }
+    const code = (error as FastifyError).code;
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      return reply.status(400).send({ message: 'The request body is not valid JSON.' });
+    }
+    if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.status(400).send({ message: 'The request body is empty.' });
+    }
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.status(413).send({ message: 'The request is too large.' });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.status(415).send({ message: 'This content type is not accepted.' });
+    }
+    if (status === 429) {
+      return reply.status(429).send({ message: 'Too many requests. Try again later.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send({ message: status === 404 ? 'Not found.' : 'The request is not valid.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ message: GENERIC });
+  });
+}

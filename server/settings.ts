@@ -1,0 +1,72 @@
+import { isAbsolute, resolve } from 'node:path';
+
+/** Runtime settings of the reference server, read once from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or `:memory:` for a throw-away database. */
+  dbPath: string;
+  /** Password of every seeded demo account. */
+  demoPassword: string;
+  /** Folder with the built client; the server answers only `/api/` when it is missing. */
+  distDir: string;
+  /** Trust `X-Forwarded-*` from a reverse proxy (needed for `Secure` cookies behind HTTPS). */
+  trustProxy: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'tarneko-demo';
+
+/** A setting that cannot be used; the message names it. */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const port = parsePort(env.PORT);
+  const host = (env.HOST ?? '127.0.0.1').trim();
+  if (!host || /\s/.test(host))
+    throw new SettingsError('HOST', `"${env.HOST}" is not a host name or address`);
+
+  const rawDb = (env.TARNEKO_DB ?? 'data/tarneko.db').trim();
+  if (!rawDb) throw new SettingsError('TARNEKO_DB', 'must name a database file or :memory:');
+  const dbPath = rawDb === ':memory:' || isAbsolute(rawDb) ? rawDb : resolve(cwd, rawDb);
+
+  const demoPassword = env.TARNEKO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 10) {
+    throw new SettingsError('TARNEKO_DEMO_PASSWORD', 'must be at least 10 characters long');
+  }
+
+  const trust = (env.TARNEKO_TRUST_PROXY ?? '').trim().toLowerCase();
+  if (!['', '0', '1', 'true', 'false'].includes(trust)) {
+    throw new SettingsError(
+      'TARNEKO_TRUST_PROXY',
+      `"${env.TARNEKO_TRUST_PROXY}" is not true or false`,
+    );
+  }
+
+  return {
+    host,
+    port,
+    dbPath,
+    demoPassword,
+    distDir: resolve(cwd, env.TARNEKO_DIST ?? 'dist'),
+    trustProxy: trust === '1' || trust === 'true',
+  };
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 8080;
+  const value = raw.trim();
+  if (!/^\d+$/.test(value) || Number(value) > 65535) {
+    throw new SettingsError('PORT', `"${raw}" is not a port number (0 to 65535)`);
+  }
+  return Number(value);
+}
