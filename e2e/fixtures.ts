@@ -30,7 +30,7 @@ export const test = base.extend<object, WorkerFixtures>({
         port: 0,
         dbPath: join(folder, 'tarneko.db'),
         demoPassword: DEMO_PASSWORD,
-        distDir: resolve('dist'),
+        distDir: resolve(process.env.TARNEKO_DIST ?? 'dist'),
         trustProxy: false,
       };
       let app = await buildServer(settings);

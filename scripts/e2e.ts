@@ -7,7 +7,7 @@ if (!findChromium()) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
+if (!existsSync(`${process.env.TARNEKO_DIST ?? 'dist'}/index.html`)) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -10,7 +10,10 @@ import { TestAgent, testServer, testSettings } from './test-support.ts';
 describe('settings', () => {
   it.each([
     [{}, { port: 8080, host: '127.0.0.1' }],
-    [{ PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
+    [
+      { PORT: '9000', HOST: '0.0.0.0' },
+      { port: 9000, host: '0.0.0.0' },
+    ],
     [{ TARNEKO_DB: ':memory:' }, { dbPath: ':memory:' }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env, '/srv')).toMatchObject(expected);
@@ -34,7 +37,9 @@ describe('settings', () => {
   });
 
   it('refuses a database path that cannot be created, naming the setting', async () => {
-    await expect(buildServer(testSettings({ dbPath: '/proc/none/tarneko.db' }))).rejects.toThrow(/^TARNEKO_DB: /);
+    await expect(buildServer(testSettings({ dbPath: '/proc/none/tarneko.db' }))).rejects.toThrow(
+      /^TARNEKO_DB: /,
+    );
   });
 });
 
@@ -57,12 +62,21 @@ describe('the API skeleton', () => {
 
   it.each([
     ['no cookie and no header', {}, 403],
-    ['a header that differs from the cookie', { cookie: 'XSRF-TOKEN=abc', 'x-csrf-token': 'abd' }, 403],
+    [
+      'a header that differs from the cookie',
+      { cookie: 'XSRF-TOKEN=abc', 'x-csrf-token': 'abd' },
+      403,
+    ],
     ['a header without a cookie', { 'x-csrf-token': 'abc' }, 403],
     ['a matching cookie and header', { cookie: 'XSRF-TOKEN=abc', 'x-csrf-token': 'abc' }, 404],
   ])('checks anti-forgery on a POST with %s', async (_case, headers, status) => {
     app = await testServer();
-    const response = await app.inject({ method: 'POST', url: '/api/nothing-here', headers, payload: {} });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/nothing-here',
+      headers,
+      payload: {},
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
   });
@@ -111,7 +125,10 @@ describe('the API skeleton', () => {
   it('serves the client: files, the host page for client routes, and JSON 404 under /api', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'tarneko-dist-'));
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><script>var a=1</script><div id="root"></div>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<!doctype html><script>var a=1</script><div id="root"></div>',
+    );
     writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
     app = await testServer({ settings: { distDir: dist } });
 

@@ -36,12 +36,26 @@ export class TestAgent {
     if (this.cookies.size) {
       headers.cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
     }
-    if (options.csrf !== false && this.cookies.has('XSRF-TOKEN') && !['GET', 'HEAD', 'OPTIONS'].includes(method)) {
+    if (
+      options.csrf !== false &&
+      this.cookies.has('XSRF-TOKEN') &&
+      !['GET', 'HEAD', 'OPTIONS'].includes(method)
+    ) {
       headers['x-csrf-token'] = decodeURIComponent(this.cookies.get('XSRF-TOKEN')!);
     }
-    const response = await this.app.inject({ ...options, method: method as InjectOptions['method'], headers });
-    for (const cookie of response.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
-      const expired = cookie.maxAge === 0 || (cookie.expires && cookie.expires.getTime() < Date.now());
+    const response = await this.app.inject({
+      ...options,
+      method: method as InjectOptions['method'],
+      headers,
+    });
+    for (const cookie of response.cookies as {
+      name: string;
+      value: string;
+      maxAge?: number;
+      expires?: Date;
+    }[]) {
+      const expired =
+        cookie.maxAge === 0 || (cookie.expires && cookie.expires.getTime() < Date.now());
       if (expired || cookie.value === '') this.cookies.delete(cookie.name);
       else this.cookies.set(cookie.name, cookie.value);
     }
