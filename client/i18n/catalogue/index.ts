@@ -1,4 +1,9 @@
+import { accessTexts } from './access.ts';
+import { appearanceTexts } from './appearance.ts';
 import { baseTexts } from './base.ts';
+import { coreTexts } from './core.ts';
+import { kitTexts } from './kit.ts';
+import { shellTexts } from './shell.ts';
 
 /**
  * The one text catalogue: key → English, Arabic and Somali. It is assembled from sections so that
@@ -7,6 +12,11 @@ import { baseTexts } from './base.ts';
  */
 export const catalogue = {
   ...baseTexts,
+  ...coreTexts,
+  ...accessTexts,
+  ...appearanceTexts,
+  ...kitTexts,
+  ...shellTexts,
 } as const;
 
 export type MessageKey = keyof typeof catalogue;
