@@ -12,6 +12,7 @@ import {
   registerAntiForgery,
   registerSecurityHeaders,
 } from './http/security.ts';
+import { registerSessions } from './http/session.ts';
 import { apiModules } from './modules/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -57,6 +58,7 @@ export async function buildServer(
   const indexHtml = serveClient ? readFileSync(indexFile, 'utf8') : '';
   registerSecurityHeaders(app, contentSecurityPolicy(inlineScriptHashes(indexHtml)));
   registerAntiForgery(app);
+  registerSessions(app);
 
   await app.register(
     async (api) => {

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { authRoutes } from './auth.ts';
 import { healthRoutes } from './health.ts';
+import { mediaRoutes } from './media.ts';
 
 /** Every API area, each one Fastify plugin mounted under `/api`. */
-export const apiModules: FastifyPluginAsync[] = [healthRoutes];
+export const apiModules: FastifyPluginAsync[] = [healthRoutes, authRoutes, mediaRoutes];

@@ -1,4 +1,5 @@
 import type { Migration } from '../database.ts';
+import { coreMigration } from './001-core.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
-export const migrations: readonly Migration[] = [];
+export const migrations: readonly Migration[] = [coreMigration];

@@ -1,0 +1,290 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { forbidden, notFound, unauthorized } from './errors.ts';
+import { isHttps } from './security.ts';
+
+/** Who a request acts as. During View As it is the viewed tenant user; the operator is kept aside. */
+export interface Identity {
+  userId: number;
+  /** 0 for a platform operator. */
+  tenantId: number;
+  /** The working branch; always null for a platform operator. */
+  branchId: number | null;
+  /** Lower-case permission keys: the union of the keys of the identity's roles. */
+  permissions: ReadonlySet<string>;
+  isPlatform: boolean;
+  isSuperAdmin: boolean;
+  /** The platform operator behind a View As, or null. */
+  impersonatorUserId: number | null;
+  sessionId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The resolved session of an `/api` request, or null without a valid one. */
+    identity: Identity | null;
+  }
+}
+
+export const SESSION_COOKIE = 'tarneko_session';
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** last_used_at is refreshed at most this often, so that reads do not each cost a write. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** A prepared statement, prepared once per database. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
+export interface WorkingBranch {
+  branchId: number;
+  name: string;
+}
+
+/** The active branches that a tenant user may work in, the preferred one first. */
+export function allowedBranches(db: Db, userId: number, tenantId: number): WorkingBranch[] {
+  if (tenantId === 0) return [];
+  return sql(
+    db,
+    `SELECT b.id AS branchId, b.name AS name
+       FROM user_branches ub JOIN branches b ON b.id = ub.branch_id
+      WHERE ub.user_id = ? AND b.tenant_id = ? AND b.is_active = 1
+      ORDER BY ub.position, b.id`,
+  ).all(userId, tenantId) as WorkingBranch[];
+}
+
+/** A super administrator holds every tenant key, including keys that later steps add. */
+function permissionsOf(db: Db, userId: number, tenantId: number, isSuperAdmin: boolean) {
+  const population = tenantId === 0 ? 'platform' : 'tenant';
+  const codes = (
+    isSuperAdmin && tenantId > 0
+      ? sql(db, "SELECT code FROM permissions WHERE population = 'tenant'").pluck().all()
+      : sql(
+          db,
+          `SELECT DISTINCT p.code
+             FROM user_roles ur
+             JOIN roles r ON r.id = ur.role_id AND r.tenant_id = ?
+             JOIN role_permissions rp ON rp.role_id = r.id
+             JOIN permissions p ON p.code = rp.permission_code AND p.population = ?
+            WHERE ur.user_id = ?`,
+        )
+          .pluck()
+          .all(tenantId, population, userId)
+  ) as string[];
+  return new Set(codes.map((code) => code.toLowerCase()));
+}
+
+/** A session that is neither revoked, idle too long nor too old. */
+export interface LiveSession {
+  id: number;
+  userId: number;
+  branchId: number | null;
+  impersonatorUserId: number | null;
+  lastUsedAt: string;
+}
+
+/** The live session of a token, without looking at its user; null when it is unknown or over. */
+export function liveSession(db: Db, token: string, now = Date.now()): LiveSession | null {
+  const row = sql(
+    db,
+    `SELECT id, user_id AS userId, branch_id AS branchId, impersonator_user_id AS impersonatorUserId,
+            created_at AS createdAt, last_used_at AS lastUsedAt
+       FROM sessions WHERE token_hash = ? AND revoked_at IS NULL`,
+  ).get(hashToken(token)) as (LiveSession & { createdAt: string }) | undefined;
+  if (!row) return null;
+  if (
+    now - Date.parse(row.lastUsedAt) > SESSION_IDLE_MS ||
+    now - Date.parse(row.createdAt) > SESSION_LIFETIME_MS
+  ) {
+    return null;
+  }
+  const { createdAt: _, ...session } = row;
+  return session;
+}
+
+/**
+ * The identity of a live session, or null when its user, tenant or View As operator is no longer
+ * active. Refreshes the last use, and the working branch when it was closed or withdrawn.
+ */
+export function identityOfSession(db: Db, session: LiveSession, now = Date.now()): Identity | null {
+  const user = sql(
+    db,
+    `SELECT u.tenant_id AS tenantId, u.is_super_admin AS isSuperAdmin
+       FROM users u LEFT JOIN tenants t ON t.id = u.tenant_id
+      WHERE u.id = ? AND u.is_active = 1 AND (u.tenant_id = 0 OR t.is_active = 1)`,
+  ).get(session.userId) as { tenantId: number; isSuperAdmin: number } | undefined;
+  if (!user) return null;
+  if (session.impersonatorUserId !== null) {
+    const operator = sql(
+      db,
+      'SELECT 1 FROM users WHERE id = ? AND is_active = 1 AND tenant_id = 0',
+    ).get(session.impersonatorUserId);
+    if (!operator) return null;
+  }
+
+  let branchId: number | null = null;
+  if (user.tenantId > 0) {
+    const branches = allowedBranches(db, session.userId, user.tenantId);
+    branchId = branches.some((b) => b.branchId === session.branchId)
+      ? session.branchId
+      : (branches[0]?.branchId ?? null);
+  }
+  if (branchId !== session.branchId || now - Date.parse(session.lastUsedAt) > TOUCH_EVERY_MS) {
+    sql(db, 'UPDATE sessions SET branch_id = ?, last_used_at = ? WHERE id = ?').run(
+      branchId,
+      new Date(now).toISOString(),
+      session.id,
+    );
+  }
+  return {
+    userId: session.userId,
+    tenantId: user.tenantId,
+    branchId,
+    permissions: permissionsOf(db, session.userId, user.tenantId, user.isSuperAdmin === 1),
+    isPlatform: user.tenantId === 0,
+    isSuperAdmin: user.isSuperAdmin === 1,
+    impersonatorUserId: session.impersonatorUserId,
+    sessionId: session.id,
+  };
+}
+
+/** The identity of a session token, or null without a live session of an active identity. */
+export function resolveSession(db: Db, token: string, now = Date.now()): Identity | null {
+  const session = liveSession(db, token, now);
+  return session && identityOfSession(db, session, now);
+}
+
+/** Resolves the session cookie of every `/api` request into `request.identity`. */
+export function registerSessions(app: FastifyInstance) {
+  app.decorateRequest('identity', null);
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const token = request.cookies[SESSION_COOKIE];
+    request.identity = token ? resolveSession(app.db, token) : null;
+  });
+}
+
+/** Starts a session with a new token for a user and sets its cookie. Returns the session id. */
+export function startSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+  branchId: number | null,
+): LiveSession {
+  const token = randomBytes(32).toString('base64url');
+  const now = new Date().toISOString();
+  const userAgent = request.headers['user-agent']?.slice(0, 500) ?? null;
+  const { lastInsertRowid } = sql(
+    db,
+    `INSERT INTO sessions (token_hash, user_id, branch_id, user_agent, ip_address, created_at, last_used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), userId, branchId, userAgent, request.ip ?? null, now, now);
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: isHttps(request),
+    maxAge: SESSION_LIFETIME_MS / 1000,
+  });
+  return {
+    id: Number(lastInsertRowid),
+    userId,
+    branchId,
+    impersonatorUserId: null,
+    lastUsedAt: now,
+  };
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
+  reply.clearCookie(SESSION_COOKIE, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: isHttps(request),
+  });
+}
+
+/**
+ * Sessions of an account: its own sign-ins and the View As sessions it runs as an operator, but not
+ * the View As sessions that others run as this user. Use it inside a WHERE with `?` bound twice.
+ */
+export const OWN_SESSIONS =
+  '((user_id = ? AND impersonator_user_id IS NULL) OR impersonator_user_id = ?)';
+
+export function revokeSessionsOf(db: Db, accountId: number) {
+  sql(db, `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND ${OWN_SESSIONS}`).run(
+    new Date().toISOString(),
+    accountId,
+    accountId,
+  );
+}
+
+/** The identity of a request that a route hook has already checked; 401 without one. */
+export function identityOf(request: FastifyRequest): Identity {
+  if (!request.identity) throw unauthorized();
+  return request.identity;
+}
+
+/** True when the identity holds any of the keys (keys are lower case). */
+export function hasAnyPermission(identity: Identity, keys: readonly string[]) {
+  return keys.some((key) => identity.permissions.has(key.toLowerCase()));
+}
+
+/** Route hook: a signed-in identity (401 otherwise). */
+export async function requireIdentity(request: FastifyRequest) {
+  identityOf(request);
+}
+
+/** Route hook: a signed-in identity holding any of the keys (401 / 403 otherwise). */
+export function requirePermission(...keys: string[]) {
+  return async (request: FastifyRequest) => {
+    if (!hasAnyPermission(identityOf(request), keys)) throw forbidden();
+  };
+}
+
+/**
+ * Route hook: a platform operator acting as itself (not during View As, where the identity is a
+ * tenant user), holding any of the keys when keys are given.
+ */
+export function requirePlatform(...keys: string[]) {
+  return async (request: FastifyRequest) => {
+    const identity = identityOf(request);
+    if (!identity.isPlatform) throw forbidden();
+    if (keys.length && !hasAnyPermission(identity, keys)) throw forbidden();
+  };
+}
+
+/** A route id: a positive whole number, else 404. */
+export function parseId(raw: unknown): number {
+  const text = String(raw ?? '');
+  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
+  const id = Number(text);
+  if (!Number.isSafeInteger(id)) throw notFound();
+  return id;
+}
+
+/** A record read by id: 404 when it is missing or belongs to another tenant than the identity's. */
+export function ownRecord<T extends { tenant_id: number }>(
+  row: T | undefined,
+  identity: Identity,
+): T {
+  if (!row || row.tenant_id !== identity.tenantId) throw notFound();
+  return row;
+}
