@@ -1,0 +1,42 @@
+export { AccessCatalogue, type AccessSet } from './catalogue.ts';
+export {
+  firstAllowedPath,
+  findNavItem,
+  firstReachablePath,
+  flatNavItems,
+  hasDeeperItems,
+  hubItem,
+  isNavItemVisible,
+  type LauncherTile,
+  launcherTiles,
+  noAccessPath,
+  type PaletteGroup,
+  paletteGroups,
+  type TitleKey,
+  titleKey,
+  titleText,
+  visibleTree,
+} from './navigation.ts';
+export {
+  isNavFolder,
+  isNavHub,
+  isNavItem,
+  type NavFolder,
+  type NavGroup,
+  type NavHub,
+  type NavIcon,
+  NavigationTree,
+  type NavItem,
+  type NavNode,
+  type NavSurfaces,
+  pathIcon,
+  titleKeys,
+} from './navigation-tree.ts';
+export {
+  type AccessIdentity,
+  displayNameOf,
+  hasAnyPermission,
+  hasPermission,
+  isTenantIdentity,
+  type PermissionHolder,
+} from './permissions.ts';
