@@ -3,6 +3,7 @@ import { appearanceTexts } from './appearance.ts';
 import { baseTexts } from './base.ts';
 import { coreTexts } from './core.ts';
 import { kitTexts } from './kit.ts';
+import { listTexts } from './list.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -16,7 +17,19 @@ export const catalogue = {
   ...accessTexts,
   ...appearanceTexts,
   ...kitTexts,
+  ...listTexts,
   ...shellTexts,
+} as const;
+
+/** The sections by name, for the checks that a key lives in exactly one of them. */
+export const catalogueSections = {
+  base: baseTexts,
+  core: coreTexts,
+  access: accessTexts,
+  appearance: appearanceTexts,
+  kit: kitTexts,
+  list: listTexts,
+  shell: shellTexts,
 } as const;
 
 export type MessageKey = keyof typeof catalogue;

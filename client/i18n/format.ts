@@ -1,0 +1,143 @@
+import type { LanguageCode } from './languages.ts';
+
+/**
+ * Numbers and dates on the ERP screens follow the device's locale, not the UI language: the
+ * locale argument is left out so that Intl uses the device's own. Only the Labs charts name
+ * months and weekdays in the UI language (the `...In` variants). Nothing here throws: a value
+ * that is not a number or a valid date formats as empty text.
+ */
+
+export type DateInput = Date | string | number | null | undefined;
+export type NumberInput = number | string | null | undefined;
+
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A date-only text (`2024-03-31`) is a calendar day and is read in local time, so that it never
+ * shows as the day before west of UTC; any other text or number goes through `Date`.
+ */
+export function toDate(value: DateInput): Date | null {
+  if (value == null || value === '') return null;
+  let date: Date;
+  if (value instanceof Date) {
+    date = value;
+  } else if (typeof value === 'string') {
+    const match = dateOnly.exec(value.trim());
+    date = match
+      ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+      : new Date(value);
+  } else if (typeof value === 'number') {
+    date = new Date(value);
+  } else {
+    return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function toNumber(value: NumberInput): number | null {
+  if (value == null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function safely(format: () => string): string {
+  try {
+    return format();
+  } catch {
+    return '';
+  }
+}
+
+/** A count or number with the device's digit grouping. */
+export function formatNumber(value: NumberInput, options?: Intl.NumberFormatOptions): string {
+  const number = toNumber(value);
+  if (number === null) return '';
+  return safely(() => new Intl.NumberFormat(undefined, options).format(number));
+}
+
+/**
+ * An amount with a fixed number of decimals (two unless told otherwise). No currency formatting:
+ * a currency sign, where one is shown, goes in front as text.
+ */
+export function formatAmount(value: NumberInput, fractionDigits = 2): string {
+  const digits = Number.isInteger(fractionDigits) ? Math.min(Math.max(fractionDigits, 0), 20) : 2;
+  return formatNumber(value, { minimumFractionDigits: digits, maximumFractionDigits: digits });
+}
+
+/** A date in the device's default form. */
+export function formatDate(value: DateInput): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return safely(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(date));
+}
+
+/** A date with its time in the device's default form. */
+export function formatDateTime(value: DateInput): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return safely(() =>
+    new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(date),
+  );
+}
+
+function monthNameFor(locale: string | undefined, month: number, style: 'long' | 'short'): string {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return '';
+  // Mid-month at noon, so that no time zone moves the day into another month.
+  const date = new Date(2000, month - 1, 15, 12);
+  return safely(() => new Intl.DateTimeFormat(locale, { month: style }).format(date));
+}
+
+/** The name of a month (1 = January) in the device's language. */
+export function monthName(month: number, style: 'long' | 'short' = 'long'): string {
+  return monthNameFor(undefined, month, style);
+}
+
+/** The twelve month names, January first, in the device's language. */
+export function monthNames(style: 'long' | 'short' = 'long'): string[] {
+  return Array.from({ length: 12 }, (_, index) => monthName(index + 1, style));
+}
+
+/** The name of a month (1 = January) in a UI language, for the Labs charts. */
+export function monthNameIn(
+  language: LanguageCode,
+  month: number,
+  style: 'long' | 'short' = 'short',
+): string {
+  return monthNameFor(language, month, style);
+}
+
+/** The name of a weekday (0 = Sunday) in a UI language, for the Labs charts. */
+export function weekdayNameIn(
+  language: LanguageCode,
+  weekday: number,
+  style: 'long' | 'short' = 'short',
+): string {
+  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return '';
+  // 2 January 2000 was a Sunday.
+  const date = new Date(2000, 0, 2 + weekday, 12);
+  return safely(() => new Intl.DateTimeFormat(language, { weekday: style }).format(date));
+}
+
+/** A number in a UI language's own form, for the Labs charts. */
+export function formatNumberIn(
+  language: LanguageCode,
+  value: NumberInput,
+  options?: Intl.NumberFormatOptions,
+): string {
+  const number = toNumber(value);
+  if (number === null) return '';
+  return safely(() => new Intl.NumberFormat(language, options).format(number));
+}
+
+/** A date in a UI language's own form, for the Labs charts. */
+export function formatDateIn(
+  language: LanguageCode,
+  value: DateInput,
+  options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' },
+): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return safely(() => new Intl.DateTimeFormat(language, options).format(date));
+}
