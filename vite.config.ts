@@ -1,11 +1,16 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appearanceStartup } from './client/appearance/vite-startup-plugin.ts';
 
 const apiTarget = process.env.TARNEKO_DEV_API ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    appearanceStartup({ offlineAppUrl: process.env.VITE_OFFLINE_APP_URL }),
+    react(),
+    tailwindcss(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,0 +1,6 @@
+export * from './api.ts';
+export * from './lookups.ts';
+export * from './query.ts';
+export * from './session.ts';
+export * from './storage.ts';
+export type * from './types.ts';

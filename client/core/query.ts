@@ -1,0 +1,121 @@
+/**
+ * The server-state cache: one `QueryClient` for the page, its defaults, the key conventions and
+ * the purge that runs on every identity change.
+ *
+ * Conventions every screen follows:
+ * - Keys come from one small factory per resource, kept in the screen's `*-api.ts` next to its
+ *   reads and writes. A list key is the endpoint path followed by the list's parameters in a
+ *   fixed order; a record key is [path, id]:
+ *
+ *     export const taxKeys = resourceKeys<[page: number, pageSize: number, q: string]>('/taxes');
+ *     taxKeys.all            // ['/taxes']            prefix of every tax read
+ *     taxKeys.list(1, 50, '') // ['/taxes', 1, 50, '']
+ *     taxKeys.one(7)          // ['/taxes', 7]
+ *
+ * - Every read passes its `signal` to `apiRequest`; a cancelled read ends silently.
+ * - A list keeps its previous page on screen while a new key loads:
+ *   `placeholderData: keepPreviousData`.
+ * - A record read is enabled only once its id is known: `enabled: isKnownId(id)`.
+ * - After a write: `await invalidate(client, taxKeys.all)` where the caller waits for the re-read.
+ * - Writes are never retried.
+ */
+import {
+  keepPreviousData,
+  type Query,
+  QueryClient,
+  QueryClientProvider,
+  type QueryKey,
+  useIsMutating,
+} from '@tanstack/react-query';
+import { createElement, type ReactNode, useState } from 'react';
+import { isCancellation } from './api.ts';
+import { clearOptionNames } from './lookups.ts';
+
+export { keepPreviousData };
+
+export const queryDefaults = {
+  /** An answer is fresh for two minutes after it arrived. */
+  staleTime: 120_000,
+  retry: 1,
+  refetchOnWindowFocus: false,
+} as const;
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: queryDefaults.staleTime,
+        refetchOnWindowFocus: queryDefaults.refetchOnWindowFocus,
+        // A cancelled read is not a failure and is not tried again.
+        retry: (failures, error) => !isCancellation(error) && failures < queryDefaults.retry,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Mounted once by the application root; screens never build a `QueryClient` of their own. */
+export function QueryProvider({
+  client,
+  children,
+}: {
+  client?: QueryClient;
+  children?: ReactNode;
+}) {
+  const [queryClient] = useState(() => client ?? createQueryClient());
+  return createElement(QueryClientProvider, { client: queryClient }, children);
+}
+
+/** The key factory of one resource, named by its endpoint path (see the conventions above). */
+export function resourceKeys<ListParams extends readonly unknown[] = unknown[]>(path: string) {
+  const all = [path] as const;
+  return {
+    all,
+    list: (...params: ListParams) => [path, ...params] as const,
+    one: (id: number | string) => [path, id] as const,
+  };
+}
+
+/** True once a record id is known and can be read. */
+export function isKnownId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isFinite(id) && id > 0;
+}
+
+/** Reads one query again at once; a read already running for it is cancelled first. */
+export function refetchNow(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  return client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: true });
+}
+
+/**
+ * Marks stale every query whose key begins with `prefix` and reads again those on screen; the
+ * promise settles when those reads have ended.
+ */
+export function invalidate(client: QueryClient, prefix: QueryKey): Promise<void> {
+  return client.invalidateQueries({ queryKey: prefix });
+}
+
+/** Stops the running reads of the matching queries, then drops them with their data. */
+export async function cancelAndRemove(
+  client: QueryClient,
+  predicate: (query: Query) => boolean,
+): Promise<void> {
+  await client.cancelQueries({ predicate });
+  client.removeQueries({ predicate });
+}
+
+/** How many writes whose key begins with `prefix` are running. */
+export function useRunningMutations(prefix: QueryKey): number {
+  return useIsMutating({ mutationKey: prefix });
+}
+
+const outsideSession = (query: Query) => query.queryKey[0] !== 'session';
+
+/**
+ * Empties the cache of server answers after an identity change: every query but [session] is
+ * cancelled and removed, and the option names are forgotten. Running writes and everything kept
+ * on the device survive.
+ */
+export async function purgeCaches(client: QueryClient): Promise<void> {
+  await cancelAndRemove(client, outsideSession);
+  clearOptionNames();
+}
