@@ -1,0 +1,170 @@
+import { type ReactNode, useId } from 'react';
+import { Checkbox } from '../ui/checkbox.tsx';
+import { cn } from '../ui/cn.ts';
+import { Input } from '../ui/input.tsx';
+import { Label } from '../ui/label.tsx';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
+import { FieldMessage } from './field-error.tsx';
+import { useFieldError } from './validation-summary.tsx';
+
+export interface TextFieldProps {
+  name: string;
+  label: ReactNode;
+  value: string | number | null | undefined;
+  onChange: (value: string) => void;
+  type?: 'text' | 'number' | 'date' | 'password' | 'email' | 'tel' | 'url';
+  disabled?: boolean;
+  min?: number | string;
+  max?: number | string;
+  step?: number | string;
+  placeholder?: string;
+  autoComplete?: string;
+  required?: boolean;
+  className?: string;
+}
+
+export function TextField({
+  name,
+  label,
+  value,
+  onChange,
+  type = 'text',
+  className,
+  ...inputProps
+}: TextFieldProps) {
+  const id = useId();
+  const messageId = `${id}-error`;
+  const { message, clear } = useFieldError(name);
+  const text = value === null || value === undefined ? '' : String(value);
+  return (
+    <div data-slot="text-field" className={cn('flex flex-col gap-2', className)}>
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        name={name}
+        type={type}
+        value={text}
+        aria-invalid={message ? true : undefined}
+        aria-describedby={message ? messageId : undefined}
+        onChange={(event) => {
+          clear();
+          onChange(event.target.value);
+        }}
+        {...inputProps}
+      />
+      <FieldMessage id={messageId} message={message} />
+    </div>
+  );
+}
+
+export interface CheckboxFieldProps {
+  name: string;
+  label: ReactNode;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  className?: string;
+}
+
+export function CheckboxField({
+  name,
+  label,
+  checked,
+  onChange,
+  disabled,
+  className,
+}: CheckboxFieldProps) {
+  const id = useId();
+  const messageId = `${id}-error`;
+  const { message, clear } = useFieldError(name);
+  return (
+    <div data-slot="checkbox-field" className={cn('flex flex-col gap-2', className)}>
+      <div className="flex items-center gap-2">
+        <Checkbox
+          id={id}
+          name={name}
+          checked={checked === true}
+          disabled={disabled}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
+          onCheckedChange={(state) => {
+            clear();
+            onChange(state === true);
+          }}
+        />
+        <Label htmlFor={id}>{label}</Label>
+      </div>
+      <FieldMessage id={messageId} message={message} />
+    </div>
+  );
+}
+
+export interface SelectItemOption {
+  value: string;
+  label: string;
+}
+
+export interface SelectFieldProps {
+  name: string;
+  label: ReactNode;
+  value: string | null | undefined;
+  /** Called with the chosen value; the empty text stands for none. */
+  onChange: (value: string) => void;
+  items: readonly SelectItemOption[];
+  disabled?: boolean;
+  placeholder?: string;
+  className?: string;
+}
+
+// The select control reserves the empty value for "nothing chosen", so an item that stands
+// for none travels under this stand-in.
+const noneValue = '\u0000none';
+const toControl = (value: string) => (value === '' ? noneValue : value);
+const fromControl = (value: string) => (value === noneValue ? '' : value);
+
+export function SelectField({
+  name,
+  label,
+  value,
+  onChange,
+  items,
+  disabled,
+  placeholder,
+  className,
+}: SelectFieldProps) {
+  const id = useId();
+  const messageId = `${id}-error`;
+  const { message, clear } = useFieldError(name);
+  const current = value ?? '';
+  const known = items.some((item) => item.value === current);
+  return (
+    <div data-slot="select-field" className={cn('flex flex-col gap-2', className)}>
+      <Label htmlFor={id}>{label}</Label>
+      <Select
+        name={name}
+        value={known ? toControl(current) : ''}
+        disabled={disabled}
+        onValueChange={(next) => {
+          clear();
+          onChange(fromControl(next));
+        }}
+      >
+        <SelectTrigger
+          id={id}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
+        >
+          <SelectValue placeholder={placeholder} />
+        </SelectTrigger>
+        <SelectContent>
+          {items.map((item) => (
+            <SelectItem key={item.value} value={toControl(item.value)}>
+              {item.label}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      </Select>
+      <FieldMessage id={messageId} message={message} />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog.tsx';
+export { EditDialog, type EditDialogProps } from './edit-dialog.tsx';
+export { FieldError, type FieldErrorProps, FieldMessage } from './field-error.tsx';
+export {
+  CheckboxField,
+  type CheckboxFieldProps,
+  type SelectItemOption,
+  SelectField,
+  type SelectFieldProps,
+  TextField,
+  type TextFieldProps,
+} from './fields.tsx';
+export {
+  applyPendingImage,
+  deleteImage,
+  type ImageFieldBinding,
+  imageFailureText,
+  type PendingImage,
+  type PendingImageState,
+  uploadImage,
+  usePendingImage,
+} from './image.ts';
+export { ImageField, type ImageFieldProps } from './image-field.tsx';
+export {
+  isLabelMissing,
+  LookupField,
+  type LookupFieldProps,
+  type LookupResolve,
+  type LookupSearch,
+  lookupDebounceMs,
+} from './lookup-field.tsx';
+export {
+  distinctMessages,
+  emptyValidation,
+  fieldMessage,
+  genericFailureText,
+  matchFieldKey,
+  normaliseFieldName,
+  type ValidationErrors,
+  type ValidationState,
+  useValidationErrors,
+  validationFromError,
+  withoutField,
+} from './validation.ts';
+export {
+  type FieldErrorState,
+  useFieldError,
+  ValidationSummary,
+  type ValidationSummaryProps,
+} from './validation-summary.tsx';

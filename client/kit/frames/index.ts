@@ -1,0 +1,17 @@
+export { Avatar, type AvatarKind, type AvatarProps, avatarSource, initialsOf } from './avatar.tsx';
+export {
+  type DefinitionItem,
+  DefinitionList,
+  type DefinitionListProps,
+} from './definition-list.tsx';
+export {
+  EmptyState,
+  type EmptyStateKind,
+  type EmptyStateProps,
+  RetryButton,
+  type RetryButtonProps,
+} from './empty-state.tsx';
+export { PageFrame, type PageFrameProps, type PageWidth } from './page-frame.tsx';
+export { type Breadcrumb, PageHeader, type PageHeaderProps } from './page-header.tsx';
+export { type RecordNavItem, RecordSubNav, type RecordSubNavProps } from './record-sub-nav.tsx';
+export { SectionCard, type SectionCardProps } from './section-card.tsx';
