@@ -1,5 +1,6 @@
 import { hashPasswordSync, type ScryptCost } from '../http/passwords.ts';
 import type { Db } from './database.ts';
+import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
 
@@ -102,6 +103,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
         addBranch.run(userId, lookup(branchIds, user.tenantId, code), position);
       });
     }
+    seedAccounting(db, now);
   })();
   return true;
 }
