@@ -1,8 +1,11 @@
 import { expect, test } from './fixtures.ts';
 
-test('the page loads and the root renders', async ({ page }) => {
+test('signed out, the root address loads the sign-in screen', async ({ page }) => {
+  // The identity read of a visitor is answered 401, which Chromium reports as a failed resource.
+  test.info().annotations.push({ type: 'console', description: 'status of 401 (Unauthorized)' });
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-root')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Tarneko Solutions' })).toBeVisible();
 });
 

@@ -1,9 +1,11 @@
 import { accessTexts } from './access.ts';
+import { accountingTexts } from './screens-accounting.ts';
 import { appearanceTexts } from './appearance.ts';
 import { baseTexts } from './base.ts';
 import { coreTexts } from './core.ts';
 import { kitTexts } from './kit.ts';
 import { listTexts } from './list.ts';
+import { homeTexts } from './screens-home.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -19,6 +21,8 @@ export const catalogue = {
   ...kitTexts,
   ...listTexts,
   ...shellTexts,
+  ...homeTexts,
+  ...accountingTexts,
 } as const;
 
 /** The sections by name, for the checks that a key lives in exactly one of them. */
@@ -30,6 +34,8 @@ export const catalogueSections = {
   kit: kitTexts,
   list: listTexts,
   shell: shellTexts,
+  home: homeTexts,
+  accounting: accountingTexts,
 } as const;
 
 export type MessageKey = keyof typeof catalogue;

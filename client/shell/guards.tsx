@@ -1,0 +1,53 @@
+import { type ReactNode, Suspense } from 'react';
+import { Navigate, Outlet } from 'react-router';
+import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
+import { useIsSwitchingSession, useSession } from '../core/index.ts';
+import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
+
+/** Around the sign-in screen: only a visitor known to be signed out sees it. */
+export function SignedOutLayout({ children }: { children?: ReactNode }) {
+  const session = useSession();
+  if (!session.ready) return <LoadingPage />;
+  if (session.failed) {
+    return <SessionProblemPage retry={session.retry} unreachable={isUnreachable(session.error)} />;
+  }
+  if (session.user) return <Navigate to={firstReachablePath(session.user)} replace />;
+  return children ?? <Outlet />;
+}
+
+/** Around everything a signed-in user sees. */
+export function SignedInGuard({ children }: { children?: ReactNode }) {
+  const session = useSession();
+  const switching = useIsSwitchingSession();
+  if (!session.ready || switching) return <LoadingPage />;
+  // A failed re-read wins over a cached identity: the server no longer vouches for it.
+  if (session.failed) {
+    return <SessionProblemPage retry={session.retry} unreachable={isUnreachable(session.error)} />;
+  }
+  if (!session.user) return <Navigate to="/login" replace />;
+  return children ?? <Outlet />;
+}
+
+export interface AccessGuardProps {
+  /** The keys of which the user needs any one. */
+  set: AccessSet;
+  /** The screen exists only inside View As. */
+  requiresViewAs?: boolean;
+  children?: ReactNode;
+}
+
+export function AccessGuard({ set, requiresViewAs = false, children }: AccessGuardProps) {
+  const { user } = useSession();
+  if (!user) return <Navigate to="/login" replace />;
+  if ((requiresViewAs && !user.isImpersonating) || !hasAnyPermission(user, set)) {
+    return <Navigate to="/denied" replace />;
+  }
+  return children ?? <Outlet />;
+}
+
+/** The Labs screens: platform operators outside View As only. Their modules load on demand. */
+export function LabsGuard({ children }: { children?: ReactNode }) {
+  const { user } = useSession();
+  if (!user || user.tenantId > 0 || user.isImpersonating) return <Navigate to="/denied" replace />;
+  return <Suspense fallback={<LoadingPage />}>{children ?? <Outlet />}</Suspense>;
+}

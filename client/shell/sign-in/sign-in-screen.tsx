@@ -1,0 +1,108 @@
+import { EyeIcon, EyeOffIcon } from 'lucide-react';
+import { type FormEvent, useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { firstReachablePath } from '../../access/index.ts';
+import { useSignIn } from '../../core/index.ts';
+import { useTranslate } from '../../i18n/index.ts';
+import { Button } from '../../kit/ui/button.tsx';
+import { Input } from '../../kit/ui/input.tsx';
+import { Label } from '../../kit/ui/label.tsx';
+import { StatusFrame } from '../status/index.ts';
+import { BrandLogo } from './brand-logo.tsx';
+import { refused, type SignInFailure, signInErrorText, signInFailure } from './sign-in-error.ts';
+
+export function SignInScreen() {
+  const t = useTranslate();
+  const navigate = useNavigate();
+  const { signIn, running } = useSignIn();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [revealed, setRevealed] = useState(false);
+  const [failure, setFailure] = useState<SignInFailure | null>(null);
+  const errorId = useId();
+  // Guards against a second submit before the busy state has been drawn.
+  const submitting = useRef(false);
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (submitting.current) return;
+    setFailure(null);
+    if (!username.trim() || password === '') {
+      setFailure(refused);
+      return;
+    }
+    submitting.current = true;
+    try {
+      const user = await signIn(username.trim(), password);
+      navigate(firstReachablePath(user), { replace: true });
+    } catch (error) {
+      setFailure(signInFailure(error));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const errorText = failure ? signInErrorText(failure, t('invalidCredentials')) : '';
+
+  return (
+    <StatusFrame>
+      <div
+        data-slot="sign-in-card"
+        className="w-full rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm sm:p-8"
+      >
+        <div className="mb-6 flex flex-col items-center gap-4 text-center">
+          <BrandLogo />
+          <div className="flex flex-col gap-1">
+            <h1 className="text-2xl font-semibold">{t('welcomeBack')}</h1>
+            <p className="text-sm text-muted-foreground">{t('erpSignInSubtitle')}</p>
+          </div>
+        </div>
+        <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
+          <div className="flex flex-col gap-2">
+            <Label htmlFor="username">{t('username')}</Label>
+            <Input
+              id="username"
+              name="username"
+              autoComplete="username"
+              value={username}
+              onChange={(event) => setUsername(event.target.value)}
+              aria-describedby={errorText ? errorId : undefined}
+            />
+          </div>
+          <div className="flex flex-col gap-2">
+            <Label htmlFor="password">{t('password')}</Label>
+            <div className="relative">
+              <Input
+                id="password"
+                name="password"
+                type={revealed ? 'text' : 'password'}
+                autoComplete="current-password"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+                aria-describedby={errorText ? errorId : undefined}
+                className="pe-10"
+              />
+              <Button
+                variant="ghost"
+                size="icon-sm"
+                className="absolute end-0.5 top-1/2 -translate-y-1/2"
+                aria-label={revealed ? t('hidePassword') : t('showPassword')}
+                onClick={() => setRevealed((shown) => !shown)}
+              >
+                {revealed ? <EyeOffIcon aria-hidden="true" /> : <EyeIcon aria-hidden="true" />}
+              </Button>
+            </div>
+          </div>
+          {errorText && (
+            <p id={errorId} role="alert" className="text-sm text-destructive">
+              {errorText}
+            </p>
+          )}
+          <Button type="submit" className="w-full" disabled={running}>
+            {running ? '…' : t('signIn')}
+          </Button>
+        </form>
+      </div>
+    </StatusFrame>
+  );
+}
