@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from '../server/settings.ts';
 
@@ -63,7 +63,10 @@ export const test = base.extend<object, WorkerFixtures>({
         message.type() === 'error' ||
         (message.type() === 'warning' && /React|Warning:/.test(message.text()))
       ) {
-        if (!allowedConsole(testInfo.annotations, message.text()))
+        if (
+          !allowedConsole(testInfo.annotations, message.text()) &&
+          !isSignedOutIdentityRead(message)
+        )
           problems.push(`console ${message.type()}: ${message.text()}`);
       }
     });
@@ -72,6 +75,17 @@ export const test = base.extend<object, WorkerFixtures>({
     expect(problems, 'console errors and page errors').toEqual([]);
   },
 });
+
+/**
+ * A visitor's identity read is answered 401 by design, and Chromium reports every 4xx answer as a
+ * failed resource; that one answer is expected on every signed-out page.
+ */
+function isSignedOutIdentityRead(message: ConsoleMessage) {
+  return (
+    message.text().includes('status of 401') &&
+    new URL(message.location().url || 'about:blank').pathname === '/api/auth/me'
+  );
+}
 
 /** A test may allow console lines it causes on purpose, e.g. `test.info().annotations.push({type: 'console', description: 'Failed to load resource'})`. */
 function allowedConsole(annotations: { type: string; description?: string }[], text: string) {

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
 test('signed out, the root address loads the sign-in screen', async ({ page }) => {
-  // The identity read of a visitor is answered 401, which Chromium reports as a failed resource.
-  test.info().annotations.push({ type: 'console', description: 'status of 401 (Unauthorized)' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();

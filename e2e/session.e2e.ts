@@ -2,11 +2,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { apiPost, DEMO_PASSWORD, expect, signInByApi, test } from './fixtures.ts';
 
-// Signed out, the identity read is answered 401, which Chromium reports as a failed resource.
-test.beforeEach(() => {
-  test.info().annotations.push({ type: 'console', description: 'status of 401 (Unauthorized)' });
-});
-
 const arabicInvalid = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 
 async function fillSignIn(page: Page, username: string, password: string) {

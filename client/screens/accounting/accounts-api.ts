@@ -1,0 +1,181 @@
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { apiRequest } from '../../core/api.ts';
+import { lookups, resolveOption } from '../../core/lookups.ts';
+import { invalidate, keepPreviousData, resourceKeys } from '../../core/query.ts';
+import type { LookupOption } from '../../core/types.ts';
+import { toPagedResult } from '../../kit/list/paged-result.ts';
+
+/** The fixed account types, in the order the type selects offer them. */
+export const accountTypes = [
+  'AssetCash',
+  'AssetBank',
+  'AssetReceivable',
+  'AssetInventory',
+  'AssetFixed',
+  'AssetAccumulatedDepreciation',
+  'AssetPrepaid',
+  'AssetOther',
+  'AssetCurrent',
+  'LiabilityPayable',
+  'LiabilityCurrent',
+  'LiabilityLongTerm',
+  'EquityCapital',
+  'EquityDrawing',
+  'EquityRetainedEarnings',
+  'RevenueSales',
+  'RevenueOther',
+  'ExpenseCOGS',
+  'ExpenseOperating',
+  'ExpenseDepreciation',
+  'ExpenseOther',
+] as const;
+
+export type AccountType = (typeof accountTypes)[number];
+
+export interface AccountRow {
+  id: number;
+  code: string;
+  name: string;
+  accountType: string;
+  parentAccountId: number | null;
+  parentAccountName: string | null;
+  isPostable: boolean;
+  canReceivePayments: boolean;
+  autoDeductsTax: boolean;
+  allowReconcile: boolean;
+  isActive: boolean;
+  notes: string | null;
+  isSystem: boolean;
+  /** The server's version of the row; sent back so that a save over a newer change is refused. */
+  editVersion?: number | null;
+}
+
+/** The account editor's state and the body of a save. */
+export interface AccountEditRecord {
+  id?: number;
+  code: string;
+  name: string;
+  accountType: string;
+  parentAccountId: number | null;
+  isPostable: boolean;
+  canReceivePayments: boolean;
+  autoDeductsTax: boolean;
+  allowReconcile: boolean;
+  isActive: boolean;
+  notes: string | null;
+  editVersion?: number | null;
+}
+
+export interface AccountListParams {
+  page: number;
+  pageSize: number;
+  q: string;
+  active: string;
+  accountType: string;
+}
+
+/** The picker name cache key of accounts; the tax editor's pickers use the same one. */
+export const accountsCacheKey = 'accounts';
+
+export const accountKeys =
+  resourceKeys<[page: number, q: string, pageSize: number, active: string, accountType: string]>(
+    '/accounts',
+  );
+
+export function accountListPath({ page, pageSize, q, active, accountType }: AccountListParams) {
+  const query = new URLSearchParams({
+    page: String(page),
+    pageSize: String(pageSize),
+    q,
+    active,
+  });
+  // Without a type filter the parameter is left out, not sent empty.
+  if (accountType) query.set('accountType', accountType);
+  return `/accounts?${query.toString()}`;
+}
+
+export function useAccountList(params: AccountListParams) {
+  const { page, pageSize, q, active, accountType } = params;
+  return useQuery({
+    queryKey: accountKeys.list(page, q, pageSize, active, accountType),
+    queryFn: async ({ signal }) =>
+      toPagedResult<AccountRow>(await apiRequest(accountListPath(params), { signal }), pageSize),
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function newAccountRecord(): AccountEditRecord {
+  return {
+    code: '',
+    name: '',
+    accountType: 'AssetCash',
+    parentAccountId: null,
+    isPostable: true,
+    canReceivePayments: false,
+    autoDeductsTax: false,
+    allowReconcile: false,
+    isActive: true,
+    notes: null,
+  };
+}
+
+export function accountRecordOf(row: AccountRow): AccountEditRecord {
+  return {
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    accountType: row.accountType,
+    parentAccountId: row.parentAccountId ?? null,
+    isPostable: row.isPostable === true,
+    canReceivePayments: row.canReceivePayments === true,
+    autoDeductsTax: row.autoDeductsTax === true,
+    allowReconcile: row.allowReconcile === true,
+    isActive: row.isActive === true,
+    notes: row.notes ?? null,
+    ...versionOf(row.editVersion),
+  };
+}
+
+/** The version travels only when the server gave a usable one. */
+export function versionOf(value: unknown): { editVersion?: number } {
+  return typeof value === 'number' && Number.isInteger(value) ? { editVersion: value } : {};
+}
+
+/**
+ * The parent picker's starting value: the row's parent with its name, or its id as a placeholder
+ * that the picker looks up when the name is missing.
+ */
+export function parentOptionOf(row: AccountRow): LookupOption | null {
+  const id = Number(row.parentAccountId);
+  if (!row.parentAccountId || !Number.isFinite(id) || id <= 0) return null;
+  const name = typeof row.parentAccountName === 'string' ? row.parentAccountName.trim() : '';
+  return { id, name: name || String(id), extra: {} };
+}
+
+/** The save body: the edit record with the parent the picker holds, or null. */
+export function accountSaveBody(
+  record: AccountEditRecord,
+  parent: LookupOption | null,
+): AccountEditRecord {
+  return { ...record, parentAccountId: parent ? parent.id : null };
+}
+
+export async function saveAccount(client: QueryClient, body: AccountEditRecord): Promise<void> {
+  await apiRequest('/accounts/save', { method: 'POST', body: JSON.stringify(body) });
+  await invalidate(client, accountKeys.all);
+}
+
+export async function deleteAccount(client: QueryClient, id: number): Promise<void> {
+  await apiRequest(`/accounts/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
+  await invalidate(client, accountKeys.all);
+}
+
+/** Parent candidates: any account but the one being edited. */
+export function searchParentAccounts(excludeId: number | undefined) {
+  return (q: string, signal: AbortSignal) =>
+    lookups.accounts(q, excludeId && excludeId > 0 ? { excludeId } : {}, signal);
+}
+
+export function resolveAccount(id: number, signal: AbortSignal) {
+  return resolveOption(accountsCacheKey, id, signal);
+}

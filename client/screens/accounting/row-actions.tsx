@@ -1,0 +1,33 @@
+import { useTranslate } from '../../i18n/index.ts';
+import { icons } from '../../kit/icons.ts';
+import { Button } from '../../kit/ui/button.tsx';
+
+export interface RowActionsProps {
+  onEdit: () => void;
+  onDelete: () => void;
+  /** Delete is offered but cannot be pressed (a protected record). */
+  deleteDisabled?: boolean;
+}
+
+/** Edit and Delete of one list row. */
+export function RowActions({ onEdit, onDelete, deleteDisabled = false }: RowActionsProps) {
+  const t = useTranslate();
+  return (
+    <div className="flex items-center justify-end gap-1">
+      <Button variant="ghost" size="sm" onClick={onEdit}>
+        <icons.edit aria-hidden="true" />
+        {t('edit')}
+      </Button>
+      <Button
+        variant="ghost"
+        size="sm"
+        className="text-destructive hover:text-destructive"
+        disabled={deleteDisabled}
+        onClick={onDelete}
+      >
+        <icons.delete aria-hidden="true" />
+        {t('delete')}
+      </Button>
+    </div>
+  );
+}
