@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import { firstReachablePath } from '../access/index.ts';
 import { BrandColorApplier, ThemeProvider } from '../appearance/index.ts';
 import { installSessionHandlers, QueryProvider, useSession } from '../core/index.ts';

@@ -21,7 +21,7 @@ const accountCount = () => app.db.prepare('SELECT count(*) FROM accounts').pluck
 const snapshot = () => app.db.prepare('SELECT * FROM accounts ORDER BY id').all();
 
 /** A valid new-account body; cases override what they test. */
-const newAccount = (overrides: Record<string, unknown> = {}) => ({
+const newAccount = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
   code: '7000',
   name: 'Donations',
   accountType: 'RevenueOther',

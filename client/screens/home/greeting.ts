@@ -1,0 +1,21 @@
+import type { MessageKey } from '../../i18n/index.ts';
+
+/** The greeting for an hour of the device's clock (0 to 23). */
+export function greetingKey(hour: number): MessageKey {
+  if (hour < 12) return 'goodMorning';
+  if (hour < 18) return 'goodAfternoon';
+  return 'goodEvening';
+}
+
+/** The part of a name before its first run of white space. */
+export function firstNameOf(name: string): string {
+  const trimmed = name.trim();
+  return trimmed.split(/\s+/)[0] ?? '';
+}
+
+/** Whether a tile matches the launcher search, by its title and description in this language. */
+export function tileMatches(search: string, title: string, description: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  if (wanted === '') return true;
+  return `${title} ${description}`.toLowerCase().includes(wanted);
+}

@@ -1,0 +1,159 @@
+import { SearchIcon, SettingsIcon } from 'lucide-react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Navigate, Outlet } from 'react-router';
+import { AppearancePanel } from '../../appearance/index.ts';
+import { type SessionUser, useSession } from '../../core/index.ts';
+import { useTranslate } from '../../i18n/index.ts';
+import { Button } from '../../kit/ui/button.tsx';
+import {
+  Sheet,
+  SheetContent,
+  SheetDescription,
+  SheetHeader,
+  SheetTitle,
+} from '../../kit/ui/sheet.tsx';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
+import { AppSidebar } from './app-sidebar.tsx';
+import { BranchSwitcher } from './branch-switcher.tsx';
+import { CommandPalette } from './command-palette.tsx';
+import { SidebarProvider, SidebarTrigger, useSidebar } from './sidebar.tsx';
+import { UserButton } from './user-menu.tsx';
+import { ViewAsBanner } from './view-as-banner.tsx';
+
+function IconButtonWithTip({
+  label,
+  onClick,
+  className,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <Button
+          variant="ghost"
+          size="icon-sm"
+          aria-label={label}
+          className={className}
+          onClick={onClick}
+        >
+          {children}
+        </Button>
+      </TooltipTrigger>
+      <TooltipContent>{label}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+function SettingsSheet({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (o: boolean) => void;
+}) {
+  const t = useTranslate();
+  const { compact, setCompact } = useSidebar();
+  return (
+    <Sheet open={open} onOpenChange={onOpenChange}>
+      <SheetContent side="end" className="w-[22rem] max-w-[90vw] overflow-y-auto">
+        <SheetHeader className="pe-10">
+          <SheetTitle>{t('customize')}</SheetTitle>
+          <SheetDescription>{t('customizeHint')}</SheetDescription>
+        </SheetHeader>
+        <div className="px-4 pb-6">
+          <AppearancePanel compactSidebar={compact} onCompactSidebarChange={setCompact} />
+        </div>
+      </SheetContent>
+    </Sheet>
+  );
+}
+
+function ShellHeader({
+  user,
+  onSearch,
+  onSettings,
+}: {
+  user: SessionUser;
+  onSearch: () => void;
+  onSettings: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <header
+      data-slot="shell-header"
+      className="flex h-14 shrink-0 items-center gap-2 border-b border-border bg-background px-3 sm:px-4"
+    >
+      <SidebarTrigger />
+      <Button
+        variant="outline"
+        className="hidden w-64 justify-start gap-2 px-3 text-muted-foreground md:flex lg:w-80"
+        onClick={onSearch}
+      >
+        <SearchIcon aria-hidden="true" />
+        <span className="flex-1 text-start">{t('search')}</span>
+        <kbd className="rounded border border-border bg-muted px-1.5 font-sans text-[0.7rem] text-muted-foreground">
+          Ctrl K
+        </kbd>
+      </Button>
+      <div className="ms-auto flex min-w-0 items-center gap-1 sm:gap-2">
+        <IconButtonWithTip label={t('search')} onClick={onSearch} className="md:hidden">
+          <SearchIcon aria-hidden="true" />
+        </IconButtonWithTip>
+        <BranchSwitcher user={user} />
+        <IconButtonWithTip label={t('settings')} onClick={onSettings}>
+          <SettingsIcon aria-hidden="true" />
+        </IconButtonWithTip>
+        <UserButton user={user} />
+      </div>
+    </header>
+  );
+}
+
+function SignedInLayout({ user }: { user: SessionUser }) {
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if ((event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'k') {
+        event.preventDefault();
+        setPaletteOpen(true);
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <SidebarProvider>
+      <div data-slot="app-shell" className="flex h-svh w-full overflow-hidden bg-background">
+        <AppSidebar user={user} />
+        <div className="flex min-w-0 flex-1 flex-col">
+          <ViewAsBanner user={user} />
+          <ShellHeader
+            user={user}
+            onSearch={() => setPaletteOpen(true)}
+            onSettings={() => setSettingsOpen(true)}
+          />
+          <main id="main" className="min-h-0 flex-1 overflow-y-auto">
+            <Outlet />
+          </main>
+        </div>
+      </div>
+      <CommandPalette user={user} open={paletteOpen} onOpenChange={setPaletteOpen} />
+      <SettingsSheet open={settingsOpen} onOpenChange={setSettingsOpen} />
+    </SidebarProvider>
+  );
+}
+
+/** The frame around every signed-in screen. */
+export function AppShell() {
+  const { user } = useSession();
+  if (!user) return <Navigate to="/login" replace />;
+  return <SignedInLayout user={user} />;
+}

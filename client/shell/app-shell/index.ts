@@ -1,0 +1,16 @@
+export { AppShell } from './app-shell.tsx';
+export { AppSidebar, NavEntry, SidebarBrand } from './app-sidebar.tsx';
+export { BranchSwitcher } from './branch-switcher.tsx';
+export { CommandPalette, type CommandPaletteProps } from './command-palette.tsx';
+export { navIcon, navIcons } from './nav-icons.ts';
+export {
+  type Brand,
+  brandOf,
+  isCompactPref,
+  isPathActive,
+  productName,
+  sidebarStorageKey,
+} from './paths.ts';
+export { Sidebar, SidebarProvider, SidebarTrigger, useIsMobile, useSidebar } from './sidebar.tsx';
+export { UserButton, UserMenu } from './user-menu.tsx';
+export { ViewAsBanner } from './view-as-banner.tsx';
