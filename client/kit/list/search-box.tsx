@@ -1,0 +1,96 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { icons } from '../icons.ts';
+import { cn } from '../ui/cn.ts';
+import { Input } from '../ui/input.tsx';
+
+export interface SearchBoxProps {
+  /** The search in force (from the address). */
+  value: string;
+  onSearch: (text: string) => void;
+  placeholder?: string;
+  delay?: number;
+  className?: string;
+}
+
+/** A search field that searches after a pause in typing, at once on Enter, and clears in one press. */
+const SearchIcon = icons.search;
+const ClearIcon = icons.clear;
+
+export function SearchBox({
+  value,
+  onSearch,
+  placeholder = 'Search…',
+  delay = 300,
+  className,
+}: SearchBoxProps) {
+  const [draft, setDraft] = useState(value);
+  const [seenValue, setSeenValue] = useState(value);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The last search this box sent, with the draft it came from.
+  const sent = useRef<{ text: string; draft: string } | null>(null);
+  const searchRef = useRef(onSearch);
+  searchRef.current = onSearch;
+
+  if (value !== seenValue) {
+    setSeenValue(value);
+    // When the address echoes our own search while the person has typed on, the newer draft wins,
+    // so no keystroke is lost to the round trip.
+    const echo = sent.current;
+    if (!(echo && echo.text === value && echo.draft !== draft)) setDraft(value);
+  }
+
+  const send = (text: string, from: string) => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    sent.current = { text, draft: from };
+    searchRef.current(text);
+  };
+
+  useEffect(() => {
+    const text = draft.trim();
+    if (text === value) return;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      sent.current = { text, draft };
+      searchRef.current(text);
+    }, delay);
+    return () => clearTimeout(timer.current);
+  }, [draft, value, delay]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    send(draft.trim(), draft);
+  };
+
+  return (
+    <div data-slot="search-box" className={cn('relative w-full', className)}>
+      <SearchIcon
+        className="pointer-events-none absolute start-2.5 top-1/2 size-4 -translate-y-1/2 text-muted-foreground"
+        aria-hidden="true"
+      />
+      <Input
+        type="search"
+        value={draft}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        onChange={(event) => setDraft(event.target.value)}
+        onKeyDown={onKeyDown}
+        className="ps-8 pe-8 [&::-webkit-search-cancel-button]:hidden"
+      />
+      {draft !== '' && (
+        <button
+          type="button"
+          aria-label="Clear search"
+          onClick={() => {
+            setDraft('');
+            send('', '');
+          }}
+          className="absolute end-1.5 top-1/2 flex size-6 -translate-y-1/2 items-center justify-center rounded-sm text-muted-foreground hover:text-foreground"
+        >
+          <ClearIcon className="size-4" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { ListPage, type ListPageProps, type ListQueryState } from './list-page.tsx';
+export { RecordPage, type RecordPageProps } from './record-page.tsx';
+export { RecordLoading, RecordNotFound, readRecordId } from './record-state.tsx';

@@ -1,0 +1,224 @@
+import '../list/test-dom.tsx';
+import {
+  keepPreviousData,
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+} from '@tanstack/react-query';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { toast } from 'sonner';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api.ts';
+import { exportList } from '../export/export-list.ts';
+import { useListState } from '../list/list-state.ts';
+import { toPagedResult } from '../list/paged-result.ts';
+import { location, renderAt } from '../list/test-dom.tsx';
+import { ListPage } from './list-page.tsx';
+
+vi.mock('../../core/session.ts', () => ({
+  useSession: () => ({ user: { userId: 17, tenantId: 3 }, ready: true, failed: false }),
+}));
+vi.mock('../export/export-list.ts', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  exportList: vi.fn(async () => 'export.csv'),
+}));
+
+interface Row {
+  id: number;
+  name: string;
+}
+const rowsOf = (page: number, count = 3): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: page * 10 + i, name: `Row ${page}.${i}` }));
+
+/** Each read waits until the test answers it. */
+let pending: {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+  page: number;
+  q: string;
+}[];
+// The cache tells its readers on the next tick, so each answer waits a few milliseconds.
+const settle = (finish: () => void) =>
+  act(async () => {
+    finish();
+    await new Promise((done) => setTimeout(done, 10));
+  });
+const next = async () => {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  return pending.shift()!;
+};
+const answer = async (body: unknown) => {
+  const read = await next();
+  await settle(() => read.resolve(body));
+};
+const fail = async (error: unknown) => {
+  const read = await next();
+  await settle(() => read.reject(error));
+};
+const pageOf = (page: number, total = 45) => ({ items: rowsOf(page), total, page, pageSize: 20 });
+
+function Screen({ exportPath }: { exportPath?: string }) {
+  const state = useListState({ q: '', view: 'table' });
+  const { page, pageSize, filters } = state;
+  const query = useQuery({
+    queryKey: ['/things', page, pageSize, filters.q],
+    queryFn: () =>
+      new Promise((resolve, reject) => pending.push({ resolve, reject, page, q: filters.q })),
+    placeholderData: keepPreviousData,
+    retry: false,
+  });
+  const result = toPagedResult<Row>(query.data, pageSize);
+  return (
+    <ListPage
+      title="Things"
+      list={query}
+      rows={result.items}
+      page={page}
+      pages={result.pages}
+      total={result.total}
+      pageSize={pageSize}
+      setQuery={state.setQuery}
+      q={filters.q}
+      view={filters.view}
+      hasFilters={filters.q !== ''}
+      onClearFilters={() => state.setQuery({ q: '', page: 1 })}
+      emptyTitle="No things yet"
+      columns={[
+        { key: 'id', label: 'Id' },
+        { key: 'name', label: 'Name' },
+      ]}
+      rowKey={(row) => row.id}
+      prefsScope="things"
+      exportPath={exportPath}
+      exportFilters={{ q: filters.q }}
+      cards={<p>Card view body</p>}
+    />
+  );
+}
+
+function show(path = '/list', exportPath?: string) {
+  const client = new QueryClient();
+  return renderAt(
+    <QueryClientProvider client={client}>
+      <Screen exportPath={exportPath} />
+    </QueryClientProvider>,
+    path,
+  );
+}
+
+const panel = () => document.querySelector('[data-slot="data-panel"]')!;
+const bodyText = () => panel().querySelector('[data-slot="data-panel-body"]')!.textContent;
+
+beforeEach(() => {
+  pending = [];
+  vi.mocked(exportList).mockClear();
+});
+
+describe('ListPage body', () => {
+  it('goes from skeleton to error, to empty or no results, to table or cards', async () => {
+    const user = userEvent.setup();
+    show();
+    expect(panel().querySelector('[data-slot="table-skeleton"]')).not.toBeNull();
+
+    await fail(new ApiError(500, 'Server is down'));
+    expect(bodyText()).toContain('Server is down');
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await answer({ items: [], total: 0 });
+    expect(bodyText()).toContain('No things yet');
+    expect(screen.queryByRole('button', { name: 'Clear all' })).not.toBeInTheDocument();
+
+    await user.type(screen.getByRole('searchbox'), 'zz{Enter}');
+    await answer({ items: [], total: 0 });
+    expect(bodyText()).toContain('No matching records');
+    expect(bodyText()).not.toContain('No things yet');
+
+    await user.click(screen.getByRole('button', { name: 'Clear all' }));
+    await answer(pageOf(1));
+    expect(screen.getByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Card view' }));
+    expect(bodyText()).toBe('Card view body');
+    expect(location.search).toBe('?view=cards');
+  });
+
+  it('keeps the old rows dimmed in a busy panel until the next page arrives', async () => {
+    const user = userEvent.setup();
+    show('/list?foo=1');
+    await answer(pageOf(1));
+    await user.click(screen.getByRole('link', { name: '2' }));
+    expect(location.search).toBe('?page=2');
+    expect(panel()).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
+    await answer(pageOf(2));
+    expect(panel()).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('cell', { name: 'Row 2.0' })).toBeInTheDocument();
+  });
+
+  it('replaces the history entry when the list changes', async () => {
+    const user = userEvent.setup();
+    const { router } = show();
+    await answer(pageOf(1));
+    await user.click(screen.getByRole('link', { name: '2' }));
+    await user.click(screen.getByRole('link', { name: '3' }));
+    await act(() => router.navigate(-1));
+    expect(location.pathname).toBe('/start');
+  });
+});
+
+describe('ListPage selection and export', () => {
+  const selectionBar = () => screen.queryByText(/selected$/);
+
+  it('keeps the selection over paging, exports it, and drops it on a new search', async () => {
+    const user = userEvent.setup();
+    show('/list', '/things/export');
+    await answer(pageOf(1));
+    const boxes = () => screen.getAllByRole('checkbox');
+    await user.click(boxes()[1]);
+    await user.click(boxes()[2]);
+    expect(selectionBar()).toHaveTextContent('2 selected');
+
+    await user.click(screen.getByRole('link', { name: '2' }));
+    await answer(pageOf(2));
+    await user.click(boxes()[0]);
+    expect(selectionBar()).toHaveTextContent('5 selected');
+
+    const bar = selectionBar()!.parentElement!;
+    await user.click(within(bar).getByRole('button', { name: /Export/ }));
+    await user.click(await screen.findByRole('menuitem', { name: 'CSV' }));
+    expect(exportList).toHaveBeenCalledWith('/things/export', {
+      format: 'csv',
+      scope: 'selected',
+      columns: ['id', 'name'],
+      page: 2,
+      pageSize: 20,
+      ids: [10, 11, 20, 21, 22],
+      q: '',
+    });
+    expect(selectionBar()).toHaveTextContent('5 selected');
+
+    await user.type(screen.getByRole('searchbox'), 'x{Enter}');
+    expect(selectionBar()).toBeNull();
+  });
+
+  it('reports a failed export and leaves the list and the selection as they were', async () => {
+    const failure = vi.spyOn(toast, 'error');
+    vi.mocked(exportList).mockRejectedValueOnce(new ApiError(500, 'Export broke'));
+    const user = userEvent.setup();
+    show('/list', '/things/export');
+    await answer(pageOf(1));
+    await user.click(screen.getAllByRole('checkbox')[1]);
+    const bar = selectionBar()!.parentElement!;
+    await user.click(within(bar).getByRole('button', { name: /Export/ }));
+    await user.click(await screen.findByRole('menuitem', { name: 'PDF' }));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Export broke'));
+    expect(selectionBar()).toHaveTextContent('1 selected');
+    expect(screen.getByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
+  });
+
+  it('offers no row checkboxes to a list without export', async () => {
+    show();
+    await answer(pageOf(1));
+    expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,28 @@
+import { useTranslate } from '../../i18n/index.ts';
+import { EmptyState, PageFrame } from '../frames/index.ts';
+
+/**
+ * The id of a record route: a whole number above 0 written in digits, else null. "abc", "0",
+ * "-3", "2.5" and "1e3" are no ids; such a route shows "Page not found" and reads nothing.
+ */
+export function readRecordId(value: string | null | undefined): number | null {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The body of a record screen until its record has arrived. */
+export function RecordLoading() {
+  const t = useTranslate();
+  return <EmptyState compact kind="loading" title={t('loading')} />;
+}
+
+/** What a record screen shows, alone, for a route id that cannot name a record. */
+export function RecordNotFound() {
+  const t = useTranslate();
+  return (
+    <PageFrame size="content">
+      <EmptyState kind="empty" title={t('pageNotFound')} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,193 @@
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useMemo,
+  useRef,
+} from 'react';
+import { Checkbox } from '../ui/checkbox.tsx';
+import { cn } from '../ui/cn.ts';
+import { useListTranslate } from '../list/texts.ts';
+import type { TableColumn } from './column-prefs.ts';
+
+export type RowKey = number | string;
+
+export interface DataTableProps<T> {
+  rows: readonly T[];
+  columns: readonly TableColumn<T>[];
+  rowKey: (row: T) => RowKey;
+  /** The selected row keys, across pages; selection needs both this and `onSelectedChange`. */
+  selected?: readonly RowKey[];
+  onSelectedChange?: (keys: RowKey[]) => void;
+  rowActions?: (row: T) => ReactNode;
+  onRowClick?: (row: T) => void;
+}
+
+function cellText(row: unknown, key: string): ReactNode {
+  const value =
+    row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[key] : undefined;
+  return value === null || value === undefined ? null : String(value);
+}
+
+// Clicks on checkboxes and row actions belong to them, not to the row.
+const keepInside = { onClick: (event: { stopPropagation: () => void }) => event.stopPropagation() };
+
+interface DataRowProps<T> {
+  row: T;
+  rowId: RowKey;
+  columns: readonly TableColumn<T>[];
+  selecting: boolean;
+  chosen: boolean;
+  clickable: boolean;
+  rowActions?: (row: T) => ReactNode;
+  /** Stable handlers that read the table's latest props when they run. */
+  handlers: { open: (row: T) => void; choose: (key: RowKey, checked: boolean) => void };
+  selectLabel: string;
+}
+
+// A page change first redraws the old rows (kept on screen while the next page loads), then the
+// new ones; unchanged rows skip the first redraw.
+const DataRow = memo(function DataRow<T>({
+  row,
+  rowId,
+  columns,
+  selecting,
+  chosen,
+  clickable,
+  rowActions,
+  handlers,
+  selectLabel,
+}: DataRowProps<T>) {
+  const onKeyDown = (event: KeyboardEvent<HTMLTableRowElement>) => {
+    if (event.key === 'Enter' && event.target === event.currentTarget) handlers.open(row);
+  };
+  return (
+    <tr
+      data-state={chosen ? 'selected' : undefined}
+      tabIndex={clickable ? 0 : undefined}
+      onClick={clickable ? () => handlers.open(row) : undefined}
+      onKeyDown={clickable ? onKeyDown : undefined}
+      className={cn(
+        'border-b border-border last:border-0 hover:bg-muted/50 data-[state=selected]:bg-muted',
+        clickable && 'cursor-pointer',
+      )}
+    >
+      {selecting && (
+        <td className="w-10 px-3 py-2" {...keepInside}>
+          <Checkbox
+            aria-label={selectLabel}
+            checked={chosen}
+            onCheckedChange={(state) => handlers.choose(rowId, state === true)}
+          />
+        </td>
+      )}
+      {columns.map((column) => (
+        <td key={column.key} className={cn('whitespace-nowrap px-3 py-2', column.className)}>
+          {column.render ? column.render(row) : cellText(row, column.key)}
+        </td>
+      ))}
+      {rowActions && (
+        <td className="whitespace-nowrap px-3 py-1.5 text-end" {...keepInside}>
+          <div className="flex items-center justify-end gap-1">{rowActions(row)}</div>
+        </td>
+      )}
+    </tr>
+  );
+}) as <T>(props: DataRowProps<T>) => ReactElement;
+
+export function DataTable<T>({
+  rows,
+  columns,
+  rowKey,
+  selected,
+  onSelectedChange,
+  rowActions,
+  onRowClick,
+}: DataTableProps<T>) {
+  const t = useListTranslate();
+  const selecting = Boolean(selected && onSelectedChange);
+  const chosen = new Set<RowKey>(selected ?? []);
+  const pageKeys = rows.map(rowKey);
+  const allChosen = pageKeys.length > 0 && pageKeys.every((key) => chosen.has(key));
+
+  const latest = useRef({ selected, onSelectedChange, onRowClick });
+  latest.current = { selected, onSelectedChange, onRowClick };
+  const handlers = useMemo(
+    () => ({
+      open: (row: T) => latest.current.onRowClick?.(row),
+      choose: (key: RowKey, checked: boolean) => {
+        const { selected: current = [], onSelectedChange: change } = latest.current;
+        if (!change) return;
+        const has = current.includes(key);
+        change(
+          checked ? (has ? [...current] : [...current, key]) : current.filter((k) => k !== key),
+        );
+      },
+    }),
+    [],
+  );
+
+  const selectPage = (checked: boolean) => {
+    if (!onSelectedChange) return;
+    const current = selected ?? [];
+    if (checked) {
+      const next = [...current];
+      for (const key of pageKeys) if (!chosen.has(key)) next.push(key);
+      onSelectedChange([...new Set(next)]);
+    } else {
+      const onPage = new Set(pageKeys);
+      onSelectedChange(current.filter((key) => !onPage.has(key)));
+    }
+  };
+
+  return (
+    <div data-slot="data-table" className="w-full overflow-x-auto">
+      <table className="w-full caption-bottom text-sm">
+        <thead>
+          <tr className="border-b border-border">
+            {selecting && (
+              <th scope="col" className="w-10 px-3 py-2">
+                <Checkbox
+                  aria-label={t('selectAllRows')}
+                  checked={allChosen}
+                  onCheckedChange={(state) => selectPage(state === true)}
+                />
+              </th>
+            )}
+            {columns.map((column) => (
+              <th
+                key={column.key}
+                scope="col"
+                className="whitespace-nowrap px-3 py-2 text-start font-medium text-muted-foreground"
+              >
+                {column.label}
+              </th>
+            ))}
+            {rowActions && (
+              <th scope="col" className="w-px px-3 py-2">
+                <span className="sr-only">{t('rowActions')}</span>
+              </th>
+            )}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, index) => (
+            <DataRow
+              key={pageKeys[index]}
+              row={row}
+              rowId={pageKeys[index]}
+              columns={columns}
+              selecting={selecting}
+              chosen={chosen.has(pageKeys[index])}
+              clickable={Boolean(onRowClick)}
+              rowActions={rowActions}
+              handlers={handlers}
+              selectLabel={t('selectRow')}
+            />
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
