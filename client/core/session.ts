@@ -11,7 +11,6 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { toast } from 'sonner';
 import { ApiError, apiRequest, apiTexts, errorMessage, setApiHandlers } from './api.ts';
 import { purgeCaches } from './query.ts';
 import { readTabPref, removeTabPref, writeTabPref } from './storage.ts';
@@ -112,7 +111,9 @@ export function SessionHandlers(props: SessionHandlerOptions): null {
 }
 
 function showError(error: unknown): void {
-  toast.error(errorMessage(error, wiring.errorFallback()));
+  const text = errorMessage(error, wiring.errorFallback());
+  // The notice library loads with the first notice, so that the sign-in screen does not wait for it.
+  void import('sonner').then(({ toast }) => toast.error(text));
 }
 
 // ---------------------------------------------------------------------------------------------

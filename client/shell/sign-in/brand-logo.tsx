@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTheme } from '../../appearance/index.ts';
+import { useTheme } from '../../appearance/theme.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 
 /** The product logo for the theme in force; the product name stands in when it cannot load. */

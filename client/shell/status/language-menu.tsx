@@ -1,45 +1,43 @@
 import { LanguagesIcon } from 'lucide-react';
+import { lazy, Suspense, useState } from 'react';
+import { languageInfo, useLanguage, useTranslate } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuRadioGroup,
-  DropdownMenuRadioItem,
-  DropdownMenuTrigger,
-} from '../../kit/ui/dropdown-menu.tsx';
-import {
-  languageInfo,
-  languages,
-  normaliseLanguage,
-  setLanguage,
-  useLanguage,
-  useTranslate,
-} from '../../i18n/index.ts';
 
-/** The compact language switch of the status pages and the sign-in screen. */
+const LanguageDropdown = lazy(() => import('./language-dropdown.tsx'));
+const loadDropdown = () => void import('./language-dropdown.tsx');
+
+/**
+ * The compact language switch of the status pages and the sign-in screen. The menu itself (and the
+ * menu library behind it) loads when the button is first pointed at, focused or pressed, so that
+ * the sign-in screen does not wait for it.
+ */
 export function LanguageMenu() {
   const t = useTranslate();
   const active = languageInfo(useLanguage());
+  const [opened, setOpened] = useState(false);
+  const placeholder = (
+    <Button
+      variant="outline"
+      size="sm"
+      aria-label={t('language')}
+      aria-haspopup="menu"
+      aria-expanded={opened}
+      data-slot="language-menu"
+      onPointerEnter={loadDropdown}
+      onFocus={loadDropdown}
+      onClick={() => setOpened(true)}
+      onKeyDown={(event) => {
+        if (event.key === 'ArrowDown') setOpened(true);
+      }}
+    >
+      <LanguagesIcon aria-hidden="true" />
+      <span>{active.shortCode}</span>
+    </Button>
+  );
+  if (!opened) return placeholder;
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <Button variant="outline" size="sm" aria-label={t('language')} data-slot="language-menu">
-          <LanguagesIcon aria-hidden="true" />
-          <span>{active.shortCode}</span>
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end">
-        <DropdownMenuRadioGroup
-          value={active.code}
-          onValueChange={(value) => setLanguage(normaliseLanguage(value))}
-        >
-          {languages.map((language) => (
-            <DropdownMenuRadioItem key={language.code} value={language.code}>
-              {t(language.nameKey)}
-            </DropdownMenuRadioItem>
-          ))}
-        </DropdownMenuRadioGroup>
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <Suspense fallback={placeholder}>
+      <LanguageDropdown defaultOpen />
+    </Suspense>
   );
 }

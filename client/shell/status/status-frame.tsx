@@ -2,7 +2,7 @@ import { HomeIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
-import { ThemeToggle } from '../../appearance/index.ts';
+import { ThemeToggle } from '../../appearance/theme-toggle.tsx';
 import { useSession } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';

@@ -1,11 +1,10 @@
 import { HomeIcon, LayoutTemplateIcon } from 'lucide-react';
-import { useParams } from 'react-router';
+import { Link, useParams } from 'react-router';
 import { firstReachablePath, titleText } from '../../access/index.ts';
 import { ApiError, isViewingAs, useSession, useSignOut, useStopViewAs } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { HomeLink, StatusBlock, StatusFrame } from './status-frame.tsx';
-import { Link } from 'react-router';
 
 export function NotFoundPage() {
   const t = useTranslate();
