@@ -241,7 +241,7 @@ describe('sign in and sign out', () => {
     await signedInAs(ada);
     reply('POST /auth/logout', { status: 500, body: { message: 'Try later' } });
     await signOut(client);
-    expect(toast.error).toHaveBeenCalledWith('Try later');
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('Try later'));
     expect(sessionData()).toEqual(ada);
   });
 });
@@ -307,7 +307,7 @@ describe('session actions', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error.status).toBe(401);
     expect(error.message).toBe(message);
-    expect(toast.error).toHaveBeenCalledWith(message);
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(message));
     expect(navigate).not.toHaveBeenCalled();
     // The forced re-read has ended before the action fails.
     expect(requestsTo('GET /auth/me')).toHaveLength(3);
@@ -323,7 +323,7 @@ describe('session actions', () => {
     reply('GET /auth/me', { status: 503, body: { message: 'Maintenance' } });
     const error = await errorOf(switchBranch(client, 3));
     expect(error.message).toBe('Maintenance');
-    expect(toast.error).toHaveBeenCalledWith('Maintenance');
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('Maintenance'));
     expect(sessionState()?.status).toBe('error');
     expect(sessionData()).toEqual(ada);
   });
@@ -333,7 +333,7 @@ describe('session actions', () => {
     reply('POST /auth/stop-impersonating', { status: 401, body: { message: 'No View As' } });
     const error = await errorOf(stopViewAs(client));
     expect(error.message).toBe('No View As');
-    expect(toast.error).toHaveBeenCalledWith('No View As');
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('No View As'));
     expect(isViewingAs()).toBe(true);
     expect(sessionData()?.isImpersonating).toBe(true);
     expect(requestsTo('GET /auth/me')).toHaveLength(1);
