@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { buildServer } from '../server/app.ts';
 import { signedIn, TEST_PASSWORD, seededDatabase, testSettings } from '../server/test-support.ts';
@@ -13,8 +14,8 @@ interface Result {
   non2xx: number;
   errors: number;
 }
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+// The load comes from a separate process, so that the server's thread is measured alone.
+const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 const ROWS = 10_000;
 const TYPES = ['AssetCash', 'AssetBank', 'AssetReceivable', 'ExpenseOperating', 'RevenueSales'];
@@ -55,13 +56,21 @@ if (check.status !== 200 || page.items.length === 0) {
   process.exit(1);
 }
 
-async function measure(path: string) {
-  const result = await autocannon({
-    url: base + path,
-    connections: 50,
-    duration: 10,
-    headers: { cookie },
+async function measure(path: string): Promise<Result> {
+  const output = await new Promise<string>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [autocannonCli, '-c', '50', '-d', '10', '-j', '-H', `cookie=${cookie}`, base + path],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', () => resolve(text));
   });
+  const result = JSON.parse(output) as Result;
   if (result.non2xx || result.errors) {
     console.error(`${path}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from '../http/session.ts';
 
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => {
-    app.db.prepare('SELECT 1').get();
+    sql(app.db, 'SELECT 1').get();
     return { status: 'ok' };
   });
 };
