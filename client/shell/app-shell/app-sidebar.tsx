@@ -75,7 +75,9 @@ export function SidebarBrand({ user }: { user: SessionUser }) {
             className="rounded-md bg-background"
           />
         </span>
-        <span className={cn('truncate', iconStrip && 'sr-only')}>{brand.name}</span>
+        <span dir="auto" className={cn('truncate', iconStrip && 'sr-only')}>
+          {brand.name}
+        </span>
       </Link>
     </StripTooltip>
   );
