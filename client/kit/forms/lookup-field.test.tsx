@@ -230,6 +230,15 @@ describe('LookupField clear control', () => {
     expect(search).not.toHaveBeenCalled();
     expect(trigger()).toHaveTextContent('Search…');
   });
+
+  it('leaves the keyboard focus on the field once the clear control has gone', async () => {
+    const user = setup();
+    render(<Harness search={async () => []} value={option(5, 'Main branch')} />);
+    clearButton().focus();
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('button', { name: 'Clear selection' })).toBeNull();
+    expect(trigger()).toHaveFocus();
+  });
 });
 
 function clearButton() {

@@ -104,6 +104,7 @@ export function LookupField({
   const [resolved, setResolved] = useState<LookupOption | null>(null);
   const [resolution, setResolution] = useState<Resolution>({ state: 'idle' });
   const [resolveRun, setResolveRun] = useState(0);
+  const triggerRef = useRef<HTMLButtonElement>(null);
 
   // The list empties and shows Loading at once; the search itself waits for the pause.
   const startSearch = useCallback(() => {
@@ -226,6 +227,7 @@ export function LookupField({
           <div className="relative w-full">
             <PopoverTrigger asChild>
               <Button
+                ref={triggerRef}
                 variant="outline"
                 size={size}
                 disabled={disabled}
@@ -261,7 +263,10 @@ export function LookupField({
                   }}
                   onClick={(event) => {
                     // Pointer presses were handled on pointer down; this is Enter or Space.
-                    if (event.detail === 0) clearValue();
+                    if (event.detail !== 0) return;
+                    clearValue();
+                    // The control goes with the value; the keyboard stays on the field.
+                    triggerRef.current?.focus();
                   }}
                 >
                   <ClearIcon className="size-4" aria-hidden="true" />

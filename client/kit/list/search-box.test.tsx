@@ -76,6 +76,8 @@ describe('SearchBox', () => {
     expect(onSearch).toHaveBeenCalledExactlyOnceWith('');
     expect(box.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+    // The button went away with the text; the focus stays in the box, ready for a new search.
+    expect(box).toHaveFocus();
   });
 
   it('keeps the keys typed while its own search comes back', () => {

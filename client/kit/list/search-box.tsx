@@ -30,6 +30,7 @@ export function SearchBox({
   const sent = useRef<{ text: string; draft: string } | null>(null);
   const searchRef = useRef(onSearch);
   searchRef.current = onSearch;
+  const inputRef = useRef<HTMLInputElement>(null);
 
   if (value !== seenValue) {
     setSeenValue(value);
@@ -70,6 +71,7 @@ export function SearchBox({
         aria-hidden="true"
       />
       <Input
+        ref={inputRef}
         type="search"
         value={draft}
         placeholder={placeholder}
@@ -85,6 +87,7 @@ export function SearchBox({
           onClick={() => {
             setDraft('');
             send('', '');
+            inputRef.current?.focus();
           }}
           className="absolute end-1.5 top-1/2 flex size-6 -translate-y-1/2 items-center justify-center rounded-sm text-muted-foreground hover:text-foreground"
         >

@@ -120,6 +120,23 @@ describe('ColumnMenu drag', () => {
   });
 });
 
+describe('ColumnMenu keyboard', () => {
+  it.each([
+    ['ArrowDown moves a column one place on', 0, '{ArrowDown}', ['name', 'code', 'status']],
+    ['ArrowUp moves a column one place back', 2, '{ArrowUp}', ['code', 'status', 'name']],
+    ['ArrowUp on the first column changes nothing', 0, '{ArrowUp}', null],
+    ['ArrowDown on the last column changes nothing', 2, '{ArrowDown}', null],
+  ])('%s', async (_name, index, key, expected) => {
+    const { list, onReorder } = await openMenu();
+    const handle = within(list).getAllByRole('button', { name: 'Drag to reorder' })[index];
+    handle.focus();
+    await userEvent.keyboard(key);
+    if (expected) expect(onReorder).toHaveBeenCalledExactlyOnceWith(expected);
+    else expect(onReorder).not.toHaveBeenCalled();
+    expect(handle).toHaveFocus();
+  });
+});
+
 describe('ColumnMenu visibility', () => {
   it('disables the checkbox of the only visible column and offers Reset only when changed', async () => {
     const { list } = await openMenu({ order: ['code', 'name', 'status'], hidden: ['code'] });

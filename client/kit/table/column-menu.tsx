@@ -1,5 +1,5 @@
 import { Columns3Icon, GripVerticalIcon } from 'lucide-react';
-import { type PointerEvent, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../ui/button.tsx';
 import { Checkbox } from '../ui/checkbox.tsx';
@@ -125,6 +125,16 @@ export function ColumnMenu({
     if (current.moved && order && differs(order, prefs.order)) onReorder(order);
   };
 
+  // The handle also answers the arrow keys, one place at a time, so that reordering needs no pointer.
+  const onHandleKeyDown = (event: KeyboardEvent<HTMLElement>, key: string) => {
+    const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
+    if (step === 0 || drag.current) return;
+    event.preventDefault();
+    const from = prefs.order.indexOf(key);
+    const next = moveKey(prefs.order, from, from + step);
+    if (differs(next, prefs.order)) onReorder(next);
+  };
+
   return (
     <Popover
       open={open}
@@ -172,6 +182,7 @@ export function ColumnMenu({
                   aria-label={t('columnsReorder')}
                   className="flex size-6 cursor-grab touch-none items-center justify-center rounded-sm text-muted-foreground hover:text-foreground active:cursor-grabbing"
                   onPointerDown={(event) => onPointerDown(event, key)}
+                  onKeyDown={(event) => onHandleKeyDown(event, key)}
                   onPointerMove={onPointerMove}
                   onPointerUp={endDrag}
                   onPointerCancel={endDrag}

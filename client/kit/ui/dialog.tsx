@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
 import { cn } from './cn.ts';
 import { focusRing } from './focus.ts';
+import { useReturnFocus } from './return-focus.ts';
 
 export function Dialog(props: ComponentProps<typeof DialogPrimitive.Root>) {
   return <DialogPrimitive.Root data-slot="dialog" {...props} />;
@@ -34,9 +35,12 @@ export function DialogContent({
   className,
   children,
   showClose = true,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
   ...props
 }: ComponentProps<typeof DialogPrimitive.Content> & { showClose?: boolean }) {
   const t = useTranslate();
+  const focus = useReturnFocus(onOpenAutoFocus, onCloseAutoFocus);
   return (
     <DialogPrimitive.Portal>
       <DialogOverlay />
@@ -49,6 +53,7 @@ export function DialogContent({
           className,
         )}
         {...props}
+        {...focus}
       >
         {children}
         {showClose && (

@@ -2,10 +2,12 @@ import { CheckIcon, ChevronRightIcon, CircleIcon } from 'lucide-react';
 import { DropdownMenu as MenuPrimitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
+import { useKitDirection } from './direction.ts';
 import { floatingSurface, menuItem } from './overlay.ts';
 
-export function DropdownMenu(props: ComponentProps<typeof MenuPrimitive.Root>) {
-  return <MenuPrimitive.Root data-slot="dropdown-menu" {...props} />;
+export function DropdownMenu({ dir, ...props }: ComponentProps<typeof MenuPrimitive.Root>) {
+  const direction = useKitDirection();
+  return <MenuPrimitive.Root data-slot="dropdown-menu" dir={dir ?? direction} {...props} />;
 }
 
 export function DropdownMenuTrigger(props: ComponentProps<typeof MenuPrimitive.Trigger>) {

@@ -2,11 +2,13 @@ import { CheckIcon, ChevronDownIcon, ChevronUpIcon } from 'lucide-react';
 import { Select as SelectPrimitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
+import { useKitDirection } from './direction.ts';
 import { fieldRing } from './focus.ts';
 import { floatingSurface, menuItem } from './overlay.ts';
 
-export function Select(props: ComponentProps<typeof SelectPrimitive.Root>) {
-  return <SelectPrimitive.Root data-slot="select" {...props} />;
+export function Select({ dir, ...props }: ComponentProps<typeof SelectPrimitive.Root>) {
+  const direction = useKitDirection();
+  return <SelectPrimitive.Root data-slot="select" dir={dir ?? direction} {...props} />;
 }
 
 export function SelectGroup(props: ComponentProps<typeof SelectPrimitive.Group>) {

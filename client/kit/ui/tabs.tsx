@@ -1,12 +1,15 @@
 import { Tabs as TabsPrimitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
+import { useKitDirection } from './direction.ts';
 import { focusRing } from './focus.ts';
 
-export function Tabs({ className, ...props }: ComponentProps<typeof TabsPrimitive.Root>) {
+export function Tabs({ className, dir, ...props }: ComponentProps<typeof TabsPrimitive.Root>) {
+  const direction = useKitDirection();
   return (
     <TabsPrimitive.Root
       data-slot="tabs"
+      dir={dir ?? direction}
       className={cn('flex flex-col gap-2', className)}
       {...props}
     />

@@ -2,6 +2,7 @@ import { cva, type VariantProps } from 'class-variance-authority';
 import { ToggleGroup as ToggleGroupPrimitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
+import { useKitDirection } from './direction.ts';
 import { focusRing } from './focus.ts';
 
 export const toggleVariants = cva(
@@ -32,9 +33,11 @@ export function ToggleGroup({
   className,
   ...props
 }: ComponentProps<typeof ToggleGroupPrimitive.Root>) {
+  const direction = useKitDirection();
   return (
     <ToggleGroupPrimitive.Root
       data-slot="toggle-group"
+      dir={props.dir ?? direction}
       className={cn(
         'flex w-fit items-center overflow-hidden rounded-md border border-input',
         className,

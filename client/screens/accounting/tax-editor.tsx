@@ -69,48 +69,55 @@ export function TaxEditor({ taxId, onClose }: TaxEditorProps) {
   );
   if (form === null && tax.data) setForm(taxFormOf(tax.data));
 
-  if (form) {
-    const update = (change: (current: TaxFormState) => TaxFormState) =>
-      setForm((current) => (current ? change(current) : current));
-    return <TaxForm form={form} onChange={update} onClose={onClose} />;
-  }
+  const update = (change: (current: TaxFormState) => TaxFormState) =>
+    setForm((current) => (current ? change(current) : current));
 
-  let title: string;
-  let body: ReactNode;
-  if (tax.isError) {
-    title = t('serverError');
-    body = (
-      <EmptyState
-        compact
-        kind="error"
-        title={t('serverError')}
-        description={errorMessage(tax.error, t('errorGeneric'))}
-        action={<RetryButton label={t('tryAgain')} onRetry={() => void tax.refetch()} />}
-      />
-    );
-  } else {
-    title = t('loading');
-    body = <EmptyState compact kind="loading" title={t('loading')} />;
+  let waiting: { title: string; body: ReactNode } | null = null;
+  if (!form && tax.isError) {
+    waiting = {
+      title: t('serverError'),
+      body: (
+        <EmptyState
+          compact
+          kind="error"
+          title={t('serverError')}
+          description={errorMessage(tax.error, t('errorGeneric'))}
+          action={<RetryButton label={t('tryAgain')} onRetry={() => void tax.refetch()} />}
+        />
+      ),
+    };
+  } else if (!form) {
+    waiting = {
+      title: t('loading'),
+      body: <EmptyState compact kind="loading" title={t('loading')} />,
+    };
   }
-  return (
-    <EditDialog open title={title} saveDisabled onClose={onClose} onSave={() => {}}>
-      {body}
-    </EditDialog>
-  );
+  // One dialog from loading to form, so that it keeps what had the focus when it opened.
+  return <TaxForm form={form} waiting={waiting} onChange={update} onClose={onClose} />;
 }
 
 interface TaxFormProps {
-  form: TaxFormState;
+  /** None while the record is being read; `waiting` then says what to show instead. */
+  form: TaxFormState | null;
+  waiting: { title: string; body: ReactNode } | null;
   onChange: (update: (form: TaxFormState) => TaxFormState) => void;
   onClose: () => void;
 }
 
-function TaxForm({ form, onChange, onClose }: TaxFormProps) {
+function TaxForm({ form, waiting, onChange, onClose }: TaxFormProps) {
   const t = useTranslate();
   const tf = useTranslateFamily();
   const client = useQueryClient();
   const validation = useValidationErrors();
   const [saving, setSaving] = useState(false);
+
+  if (!form) {
+    return (
+      <EditDialog open title={waiting?.title} saveDisabled onClose={onClose} onSave={() => {}}>
+        {waiting?.body}
+      </EditDialog>
+    );
+  }
   const { record } = form;
 
   const change = <K extends keyof TaxEditRecord>(key: K, value: TaxEditRecord[K]) =>
