@@ -1,4 +1,4 @@
-import { ApiError, apiTexts, apiUrl, notifyUnauthorized } from '../../core/api.ts';
+import { ApiError, apiHeaders, apiTexts, apiUrl, notifyUnauthorized } from '../../core/api.ts';
 
 export interface DownloadOptions {
   /** GET by default. */
@@ -8,59 +8,10 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-function deviceTimeZone(): string | undefined {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof zone === 'string' && zone ? zone : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function readCookie(name: string): string | undefined {
-  let text = '';
-  try {
-    text = typeof document === 'undefined' ? '' : document.cookie;
-  } catch {
-    return undefined;
-  }
-  const prefix = `${name}=`;
-  for (const part of text.split(/;\s*/)) {
-    if (!part.startsWith(prefix)) continue;
-    const raw = part.slice(prefix.length);
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
-  }
-  return undefined;
-}
-
-function setHeaderSafely(headers: Headers, name: string, value: string): void {
-  try {
-    headers.set(name, value);
-  } catch {
-    // A value that cannot travel in a header is left out.
-  }
-}
-
+/** The API client's headers (time zone, anti-forgery token, JSON body type), without its JSON `Accept`. */
 function downloadHeaders(options: DownloadOptions): Headers {
-  const headers = new Headers(options.headers);
-  const { body } = options;
-  const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData;
-  // A multipart body sets its own type with the boundary; only a text body is taken as JSON.
-  if (body !== undefined && body !== null && !isMultipart && !headers.has('Content-Type')) {
-    headers.set('Content-Type', 'application/json');
-  }
-  const zone = deviceTimeZone();
-  if (zone) setHeaderSafely(headers, 'X-Timezone', zone);
-  if (!safeMethods.has((options.method ?? 'GET').toUpperCase())) {
-    const token = readCookie('XSRF-TOKEN');
-    if (token !== undefined) setHeaderSafely(headers, 'X-CSRF-TOKEN', token);
-  }
+  const headers = apiHeaders(options);
+  if (!new Headers(options.headers).has('Accept')) headers.delete('Accept');
   return headers;
 }
 
