@@ -1,5 +1,5 @@
 import { LogOutIcon, MonitorSmartphoneIcon } from 'lucide-react';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { displayNameOf, firstAllowedPath } from '../../access/index.ts';
 import { type SessionUser, useSignOut } from '../../core/index.ts';
@@ -43,6 +43,9 @@ export function UserMenu({ user, children }: { user: SessionUser; children: Reac
   const navigate = useNavigate();
   const { signOut } = useSignOut();
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // The confirmation opens once the menu has handed the focus back to its trigger, so that the
+  // confirmation returns it there when it closes instead of to a menu item that no longer exists.
+  const logoutAsked = useRef(false);
   const ProfileIcon = navIcon('/profile');
   const profilePath = firstAllowedPath(user, ['/profile']) ?? '/profile';
 
@@ -50,7 +53,15 @@ export function UserMenu({ user, children }: { user: SessionUser; children: Reac
     <>
       <DropdownMenu>
         <DropdownMenuTrigger asChild>{children}</DropdownMenuTrigger>
-        <DropdownMenuContent align="end" className="w-60">
+        <DropdownMenuContent
+          align="end"
+          className="w-60"
+          onCloseAutoFocus={() => {
+            if (!logoutAsked.current) return;
+            logoutAsked.current = false;
+            setConfirmOpen(true);
+          }}
+        >
           <DropdownMenuLabel className="flex flex-col gap-0.5">
             <span className="truncate text-sm font-medium text-foreground">
               {displayNameOf(user)}
@@ -69,7 +80,12 @@ export function UserMenu({ user, children }: { user: SessionUser; children: Reac
             </DropdownMenuItem>
           )}
           <DropdownMenuSeparator />
-          <DropdownMenuItem variant="destructive" onSelect={() => setConfirmOpen(true)}>
+          <DropdownMenuItem
+            variant="destructive"
+            onSelect={() => {
+              logoutAsked.current = true;
+            }}
+          >
             <LogOutIcon aria-hidden="true" />
             {t('logout')}
           </DropdownMenuItem>
