@@ -230,3 +230,30 @@ test.describe('accessibility', () => {
     }
   }
 });
+
+test.describe('notices outside the signed-in frame', () => {
+  test('a failed logout on the session-problem page during View As shows its notice', async ({
+    page,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 500' });
+    // A reload during View As whose identity read fails: no identity is cached and no signed-in
+    // screen has loaded the notice host yet.
+    await page.addInitScript(() => sessionStorage.setItem('tarneko.erp.impersonating', 'true'));
+    await page.route('**/api/auth/me', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Down"}' }),
+    );
+    await page.route('**/api/auth/logout', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"The server could not sign you out."}',
+      }),
+    );
+    await page.goto('/home');
+    await expect(
+      page.getByRole('heading', { name: 'Could not verify your session' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('The server could not sign you out.')).toBeVisible();
+  });
+});

@@ -1,5 +1,6 @@
 export * from './api.ts';
 export * from './lookups.ts';
+export { isNoticeHostWanted, onNoticeHostWanted, requestNoticeHost } from './notices.ts';
 export * from './query.ts';
 export * from './session.ts';
 export * from './storage.ts';

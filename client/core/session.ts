@@ -12,6 +12,7 @@ import {
 } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ApiError, apiRequest, apiTexts, errorMessage, setApiHandlers } from './api.ts';
+import { requestNoticeHost } from './notices.ts';
 import { purgeCaches } from './query.ts';
 import { readTabPref, removeTabPref, writeTabPref } from './storage.ts';
 import type { SessionState, SessionUser, WorkingBranch } from './types.ts';
@@ -112,7 +113,9 @@ export function SessionHandlers(props: SessionHandlerOptions): null {
 
 function showError(error: unknown): void {
   const text = errorMessage(error, wiring.errorFallback());
-  // The notice library loads with the first notice, so that the sign-in screen does not wait for it.
+  // The notice library loads with the first notice, so that the sign-in screen does not wait for it;
+  // a notice raised before its host is mounted is shown once the host mounts.
+  requestNoticeHost();
   void import('sonner').then(({ toast }) => toast.error(text));
 }
 

@@ -1,25 +1,39 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { firstReachablePath } from '../access/index.ts';
 import { BrandColorApplier } from '../appearance/brand-color.tsx';
 import { ThemeProvider } from '../appearance/theme.tsx';
-import { installSessionHandlers, QueryProvider, useSession } from '../core/index.ts';
+import {
+  installSessionHandlers,
+  isNoticeHostWanted,
+  onNoticeHostWanted,
+  QueryProvider,
+  useSession,
+} from '../core/index.ts';
 import { translate } from '../i18n/index.ts';
 import { CrashBoundary } from './crash-boundary.tsx';
 import { type AppRouter, createAppRouter } from './routes.tsx';
 
-const ToastHost = lazy(() => import('./toast-host.tsx').then((m) => ({ default: m.ToastHost })));
+const NoToastHost = (): ReactNode => null;
+const ToastHost = lazy(() =>
+  import('./toast-host.tsx').then(
+    (m): { default: () => ReactNode } => ({ default: m.ToastHost }),
+    () => ({ default: NoToastHost }),
+  ),
+);
 
 /**
- * Notices are only shown to a signed-in user, so the notice host (and its library) loads with the
- * first signed-in screen and then stays, so that a notice raised while signing out still shows.
+ * The notice host (and its library) loads with the first signed-in screen, or with the first
+ * notice raised before that, and then stays, so that a notice raised while signing out still shows.
+ * When its code cannot be fetched (the server is gone), it stays away instead of breaking the page.
  */
 function DeferredToastHost() {
   const { user } = useSession();
+  const noticeWanted = useSyncExternalStore(onNoticeHostWanted, isNoticeHostWanted);
   const [wanted, setWanted] = useState(false);
-  if (user && !wanted) setWanted(true);
-  if (!wanted && !user) return null;
+  if ((user || noticeWanted) && !wanted) setWanted(true);
+  if (!wanted && !user && !noticeWanted) return null;
   return (
     <Suspense fallback={null}>
       <ToastHost />
