@@ -81,6 +81,17 @@ describe('the API skeleton', () => {
     expect(response.json().message).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['an undecodable address', '/api/accounts/%E0%A4%A', 400],
+    ['an over-long path segment', `/api/accounts/${'1'.repeat(150)}`, 414],
+  ])('answers %s in the usual shape, without repeating it', async (_case, url, status) => {
+    app = await testServer();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.body).not.toContain('/api/accounts');
+  });
+
   it('answers invalid JSON with 400 and an oversized body with 413', async () => {
     app = await testServer({
       seed: false,

@@ -45,6 +45,14 @@ export async function buildServer(
     logger: false,
     bodyLimit: MB,
     trustProxy: settings.trustProxy,
+    // An address that cannot be decoded, or a too long path segment, is refused before routing;
+    // it gets the usual answer shape instead of the framework's, which repeats the address.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.statusCode === 414;
+      reply
+        .status(tooLong ? 414 : 400)
+        .send({ message: tooLong ? 'The address is too long.' : 'The address is not valid.' });
+    },
   });
   app.decorate('db', db);
   app.decorate('settings', settings);

@@ -187,6 +187,24 @@ function readsRightToLeft(text: string) {
   return firstStrong !== undefined && ARABIC.test(firstStrong);
 }
 
+/**
+ * The text itself when it fits, else its longest beginning that fits with an ellipsis after it
+ * (the ellipsis alone when nothing does; a single character stays). The cut is found by halving,
+ * since each measure costs a pass over the text.
+ */
+export function fitText(text: string, fits: (candidate: string) => boolean): string {
+  const chars = [...text];
+  if (chars.length <= 1 || fits(text)) return text;
+  let shortest = 0;
+  let longest = chars.length - 1;
+  while (shortest < longest) {
+    const middle = Math.ceil((shortest + longest) / 2);
+    if (fits(`${chars.slice(0, middle).join('')}…`)) shortest = middle;
+    else longest = middle - 1;
+  }
+  return `${chars.slice(0, shortest).join('')}…`;
+}
+
 export function toPdf(table: ExportTable): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
@@ -232,13 +250,12 @@ export function toPdf(table: ExportTable): Promise<Buffer> {
 
   /** Draws one cell on one line, shortened with an ellipsis when it does not fit. */
   const drawCell = (cell: Cell, x: number, y: number, width: number, font: string) => {
-    let text = cell === null ? '' : String(cell);
     const room = width - 2 * padding;
-    let runs = visualRuns(text);
-    while (text.length > 1 && widthOf(runs, font) > room) {
-      text = `${[...text].slice(0, -2).join('')}…`;
-      runs = visualRuns(text);
-    }
+    const text = fitText(
+      cell === null ? '' : String(cell),
+      (candidate) => widthOf(visualRuns(candidate), font) <= room,
+    );
+    const runs = visualRuns(text);
     let at = readsRightToLeft(text) ? x + width - padding - widthOf(runs, font) : x + padding;
     for (const run of runs) {
       doc.font(run.arabic ? fonts.arabic : font).fontSize(fontSize);

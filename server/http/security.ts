@@ -10,6 +10,15 @@ export function isHttps(request: FastifyRequest) {
   return request.protocol === 'https';
 }
 
+/**
+ * True for a request to the JSON interface. The router matches a percent-encoded path
+ * (`/%61pi/...`) to the same route as the plain one, so the matched route counts as well as the
+ * raw address.
+ */
+export function isApiRequest(request: FastifyRequest) {
+  return request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/');
+}
+
 function sameToken(a: string, b: string) {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -22,7 +31,7 @@ function sameToken(a: string, b: string) {
  */
 export function registerAntiForgery(app: FastifyInstance) {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     const cookie = request.cookies[XSRF_COOKIE];
     if (!cookie) {
       reply.setCookie(XSRF_COOKIE, randomBytes(32).toString('base64url'), {

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { forbidden, notFound, unauthorized } from './errors.ts';
-import { isHttps } from './security.ts';
+import { isApiRequest, isHttps } from './security.ts';
 
 /** Who a request acts as. During View As it is the viewed tenant user; the operator is kept aside. */
 export interface Identity {
@@ -174,7 +174,7 @@ export function resolveSession(db: Db, token: string, now = Date.now()): Identit
 export function registerSessions(app: FastifyInstance) {
   app.decorateRequest('identity', null);
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     const token = request.cookies[SESSION_COOKIE];
     request.identity = token ? resolveSession(app.db, token) : null;
   });

@@ -8,7 +8,9 @@ export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.in
   const errors: FieldErrors = {};
   for (const issue of result.error.issues) {
     const field = issue.path.length ? issue.path.join('.') : 'body';
-    errors[field] = [...(errors[field] ?? []), issue.message];
+    // A value can break several rules that share one text (a huge id is neither whole nor in range).
+    const messages = errors[field] ?? [];
+    if (!messages.includes(issue.message)) errors[field] = [...messages, issue.message];
   }
   throw invalid(errors);
 }

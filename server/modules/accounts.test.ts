@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { csvField, neutraliseFormula, visualRuns } from '../http/export.ts';
+import { csvField, fitText, neutraliseFormula, visualRuns } from '../http/export.ts';
 import { signedIn, testServer } from '../test-support.ts';
 import { ACCOUNT_TYPES } from './accounts.ts';
 
@@ -131,6 +131,18 @@ describe('account options', () => {
     const url = `/api/accounts/options?${query.replace('@1100', String(idOf(1, '1100')))}`;
     const options = (await agent.get(url)).json();
     expect(options.map((option: { code: string }) => option.code)).toEqual(codes);
+  });
+
+  it.each([
+    ['id=99999999999999999999', 'id'],
+    ['excludeId=1.5', 'excludeId'],
+    ['take=0', 'take'],
+    ['isPostable=yes', 'isPostable'],
+  ])('refuses %s with one message under its field', async (query, field) => {
+    const agent = await signedIn(app, 'admin');
+    const response = await agent.get(`/api/accounts/options?${query}`);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors).toEqual({ [field]: [expect.any(String)] });
   });
 
   it('resolves one id with the option shape, inactive included', async () => {
@@ -432,6 +444,22 @@ describe('export cells', () => {
     ['a=b', 'a=b'],
   ])('neutralises %j', (text, expected) => {
     expect(neutraliseFormula(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Cash on hand', 20, 'Cash on hand'],
+    ['Cash on hand', 5, 'Cash…'],
+    ['Cash on hand', 0, '…'],
+    ['x'.repeat(2000), 10, `${'x'.repeat(9)}…`],
+  ])('fits %j into %i characters with few measures', (text, room, expected) => {
+    let measures = 0;
+    const fitted = fitText(text, (candidate) => {
+      measures += 1;
+      return [...candidate].length <= room;
+    });
+    expect(fitted).toBe(expected);
+    // One measure per dropped character made a PDF of long notes take seconds per row.
+    expect(measures).toBeLessThan(20);
   });
 
   it('leaves numbers and empty cells as they are', () => {

@@ -187,21 +187,26 @@ describe('sign-in refusals', () => {
     expect((await admin2.get('/api/auth/me')).statusCode).toBe(401);
   });
 
-  it.each(['/api/auth/login', '/api/auth/logout', '/api/auth/logout-all', '/api/auth/password'])(
-    'refuses %s without the anti-forgery header',
-    async (url) => {
-      const agent = await signedIn(app, 'admin');
-      const response = await agent.request({
-        method: 'POST',
-        url,
-        csrf: false,
-        payload: { username: 'admin', password: TEST_PASSWORD },
-      });
-      expect(response.statusCode).toBe(403);
-      expect(response.json().message).toMatch(/anti-forgery/);
-      expect((await agent.get('/api/auth/me')).statusCode).toBe(200);
-    },
-  );
+  it.each([
+    '/api/auth/login',
+    '/api/auth/logout',
+    '/api/auth/logout-all',
+    '/api/auth/password',
+    // The router decodes the path, so an encoded address reaches the same routes.
+    '/%61pi/auth/logout',
+    '/ap%69/auth/stop-impersonating',
+  ])('refuses %s without the anti-forgery header', async (url) => {
+    const agent = await signedIn(app, 'admin');
+    const response = await agent.request({
+      method: 'POST',
+      url,
+      csrf: false,
+      payload: { username: 'admin', password: TEST_PASSWORD },
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json().message).toMatch(/anti-forgery/);
+    expect((await agent.get('/api/auth/me')).statusCode).toBe(200);
+  });
 
   it('blocks a username and address after 5 failures until the window passes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -228,6 +233,21 @@ describe('sign-in refusals', () => {
     expect((await attempt(TEST_PASSWORD)).statusCode).toBe(429);
     vi.setSystemTime(new Date('2025-03-01T08:15:01Z'));
     expect((await attempt(TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['sign-in', '/api/auth/login', { username: 'admin', password: 'wrong-password' }, 401],
+    [
+      'password change',
+      '/api/auth/password',
+      { currentPassword: 'wrong-password', newPassword: 'brand-new-password' },
+      422,
+    ],
+  ])('counts %s guesses sent in parallel against the limit', async (_case, url, body, refused) => {
+    const agent = await signedIn(app, 'admin');
+    const answers = await Promise.all([...Array(8)].map(() => agent.post(url, body)));
+    const codes = answers.map((answer) => answer.statusCode).sort();
+    expect(codes).toEqual([...Array(5).fill(refused), ...Array(3).fill(429)].sort());
   });
 
   it.each([

@@ -54,6 +54,15 @@ class AttemptLimiter {
     this.failures.set(key, [...this.recent(key, now), now]);
   }
 
+  /**
+   * Refuses a blocked key, else counts this attempt as failed until `reset` says it succeeded. It
+   * is counted before the slow password check, so that guesses sent in parallel are held back too.
+   */
+  begin(key: string) {
+    this.check(key);
+    this.fail(key);
+  }
+
   reset(key: string) {
     this.failures.delete(key);
   }
@@ -149,7 +158,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/auth/login', async (request, reply) => {
     const { username, password } = parseInput(loginBody, request.body);
     const key = `${username.toLowerCase()}\n${request.ip}`;
-    loginAttempts.check(key);
+    loginAttempts.begin(key);
     const user = sql(
       db,
       `SELECT u.id, u.tenant_id AS tenantId, u.password_hash AS passwordHash, u.is_active AS isActive,
@@ -167,10 +176,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       | undefined;
     // Unknown accounts spend the time of a check too, so that timing does not tell them apart.
     const matches = await verifyPassword(password, user?.passwordHash);
-    if (!user || !matches) {
-      loginAttempts.fail(key);
-      throw unauthorized(INVALID_LOGIN);
-    }
+    if (!user || !matches) throw unauthorized(INVALID_LOGIN);
     loginAttempts.reset(key);
     if (!user.isActive) throw forbidden('This account is inactive. Contact your administrator.');
     if (user.tenantId > 0 && user.tenantActive !== 1) {
@@ -352,12 +358,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const { currentPassword, newPassword } = parseInput(passwordBody, request.body);
     // A stolen session must not become a way to guess the password.
     const key = `${identity.userId}\n${request.ip}`;
-    passwordAttempts.check(key);
+    passwordAttempts.begin(key);
     const stored = sql(db, 'SELECT password_hash FROM users WHERE id = ?')
       .pluck()
       .get(identity.userId) as string;
     if (!(await verifyPassword(currentPassword, stored))) {
-      passwordAttempts.fail(key);
       throw invalid({ currentPassword: ['The current password is not correct.'] });
     }
     passwordAttempts.reset(key);
