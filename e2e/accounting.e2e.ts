@@ -356,3 +356,25 @@ test('the accounting screens pass an accessibility scan', async ({ page }) => {
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `editor: ${v.id}: ${v.help}`)).toEqual([]);
 });
+
+test.describe('phone width', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+  for (const language of ['en', 'ar']) {
+    test(`the lists scroll inside their table and never widen the page (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((code) => localStorage.setItem('tarneko.locale', code), language);
+      await signInByApi(page, 'admin');
+      for (const path of ['/accounts', '/taxes']) {
+        await page.goto(path);
+        await expect(page.getByRole('table')).toBeVisible();
+        const { page: pageWidth, table } = await page.evaluate(() => ({
+          page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          table: document.querySelector('table')?.getBoundingClientRect().width ?? 0,
+        }));
+        expect(table, `${path} is wider than the window`).toBeGreaterThan(390);
+        expect(pageWidth, `${path} widens the page`).toBe(0);
+      }
+    });
+  }
+});

@@ -142,7 +142,9 @@ export function DataTable<T>({
   };
 
   return (
-    <div data-slot="data-table" className="w-full overflow-x-auto">
+    // Positioned, so that the visually hidden texts of the cells scroll with the table instead of
+    // widening the whole page on a narrow window.
+    <div data-slot="data-table" className="relative w-full overflow-x-auto">
       <table className="w-full caption-bottom text-sm">
         <thead>
           <tr className="border-b border-border">
