@@ -30,7 +30,10 @@ export function DefinitionList({ items, columns = 2, className }: DefinitionList
           <dt className="text-xs font-medium tracking-wide text-muted-foreground uppercase">
             {item.label}
           </dt>
-          <dd className="text-sm break-words">{item.value}</dd>
+          <dd className="text-sm break-words">
+            {/* A text value (a record name, in any script) keeps its own direction. */}
+            {typeof item.value === 'string' ? <bdi>{item.value}</bdi> : item.value}
+          </dd>
         </div>
       ))}
     </dl>
