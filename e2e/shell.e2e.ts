@@ -310,3 +310,25 @@ test.describe('catalogue and accessibility', () => {
     }
   }
 });
+
+test.describe('header fits the window', () => {
+  for (const [language, width] of [
+    ['en', 900],
+    ['ar', 900],
+    ['en', 1024],
+    ['ar', 1024],
+  ] as const) {
+    test(`at ${width} px in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await page.addInitScript((code) => localStorage.setItem('tarneko.locale', code), language);
+      await signInByApi(page, 'viewer');
+      await page.goto('/home');
+      const header = page.locator('header').first();
+      await expect(header).toBeVisible();
+      const overflow = await header.evaluate(
+        (element) => element.scrollWidth - element.clientWidth,
+      );
+      expect(overflow).toBe(0);
+    });
+  }
+});

@@ -91,11 +91,11 @@ function ShellHeader({
       <SidebarTrigger />
       <Button
         variant="outline"
-        className="hidden w-64 justify-start gap-2 px-3 text-muted-foreground md:flex lg:w-80"
+        className="hidden w-64 min-w-0 shrink justify-start gap-2 px-3 text-muted-foreground md:flex lg:w-80"
         onClick={onSearch}
       >
         <SearchIcon aria-hidden="true" />
-        <span className="flex-1 text-start">{t('search')}</span>
+        <span className="min-w-0 flex-1 truncate text-start">{t('search')}</span>
         <kbd className="rounded border border-border bg-muted px-1.5 font-sans text-[0.7rem] text-muted-foreground">
           Ctrl K
         </kbd>

@@ -29,7 +29,7 @@ export function UserButton({ user }: { user: SessionUser }) {
         className="h-10 max-w-56 gap-2 px-1.5 sm:px-2"
       >
         <Avatar size="sm" name={avatarName} />
-        <span className="hidden min-w-0 flex-col items-start text-start leading-tight sm:flex">
+        <span className="hidden min-w-0 flex-col items-start text-start leading-tight sm:flex md:hidden lg:flex">
           <span className="max-w-40 truncate text-sm font-medium">{name}</span>
           <span className="max-w-40 truncate text-xs text-muted-foreground">{user.username}</span>
         </span>
