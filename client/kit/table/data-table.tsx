@@ -6,9 +6,9 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { useTranslate } from '../../i18n/index.ts';
 import { Checkbox } from '../ui/checkbox.tsx';
 import { cn } from '../ui/cn.ts';
-import { useListTranslate } from '../list/texts.ts';
 import type { TableColumn } from './column-prefs.ts';
 
 export type RowKey = number | string;
@@ -105,7 +105,7 @@ export function DataTable<T>({
   rowActions,
   onRowClick,
 }: DataTableProps<T>) {
-  const t = useListTranslate();
+  const t = useTranslate();
   const selecting = Boolean(selected && onSelectedChange);
   const chosen = new Set<RowKey>(selected ?? []);
   const pageKeys = rows.map(rowKey);

@@ -6,6 +6,7 @@ import { displayNameOf, hasAnyPermission, launcherTiles } from '../../access/ind
 import { errorMessage, type SessionUser, useSession } from '../../core/index.ts';
 import { isMessageKey, type MessageKey, type Translate, useTranslate } from '../../i18n/index.ts';
 import { EmptyState, PageFrame, RetryButton } from '../../kit/frames/index.ts';
+import { navIcon } from '../../kit/nav-icons.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 import {
@@ -24,7 +25,6 @@ import {
   sampleKinds,
   useHomeSummary,
 } from './home-api.ts';
-import { navIcon } from './path-icons.ts';
 
 interface Counter {
   label: MessageKey;

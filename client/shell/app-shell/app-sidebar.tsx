@@ -15,6 +15,7 @@ import {
 import type { SessionUser } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Avatar } from '../../kit/frames/index.ts';
+import { navIcon } from '../../kit/nav-icons.ts';
 import { cn } from '../../kit/ui/cn.ts';
 import {
   DropdownMenu,
@@ -26,7 +27,6 @@ import {
 } from '../../kit/ui/dropdown-menu.tsx';
 import { focusRing } from '../../kit/ui/focus.ts';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
-import { navIcon } from './nav-icons.ts';
 import { brandOf, isPathActive } from './paths.ts';
 import { Sidebar, useSidebar, useStartSide } from './sidebar.tsx';
 

@@ -2,6 +2,7 @@ import { useNavigate } from 'react-router';
 import { paletteGroups, titleText } from '../../access/index.ts';
 import type { SessionUser } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import { navIcon } from '../../kit/nav-icons.ts';
 import {
   Command,
   CommandEmpty,
@@ -11,7 +12,6 @@ import {
   CommandList,
 } from '../../kit/ui/command.tsx';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../kit/ui/dialog.tsx';
-import { navIcon } from './nav-icons.ts';
 
 export interface CommandPaletteProps {
   user: SessionUser;

@@ -1,8 +1,8 @@
+export { navIcon, navIcons } from '../../kit/nav-icons.ts';
 export { AppShell } from './app-shell.tsx';
 export { AppSidebar, NavEntry, SidebarBrand } from './app-sidebar.tsx';
 export { BranchSwitcher } from './branch-switcher.tsx';
 export { CommandPalette, type CommandPaletteProps } from './command-palette.tsx';
-export { navIcon, navIcons } from './nav-icons.ts';
 export {
   type Brand,
   brandOf,

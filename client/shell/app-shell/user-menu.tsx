@@ -6,6 +6,7 @@ import { type SessionUser, useSignOut } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { ConfirmDialog } from '../../kit/forms/index.ts';
 import { Avatar } from '../../kit/frames/index.ts';
+import { navIcon } from '../../kit/nav-icons.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import {
   DropdownMenu,
@@ -15,7 +16,6 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '../../kit/ui/dropdown-menu.tsx';
-import { navIcon } from './nav-icons.ts';
 
 /** The avatar and name of the signed-in user; opens `UserMenu`. */
 export function UserButton({ user }: { user: SessionUser }) {

@@ -1,9 +1,9 @@
 /**
  * The pictures of the navigation's icon identities, in one place: the home launcher and its
  * counters here, and the shell's sidebar, command palette and user menu, all draw a path's icon
- * through `navIcon`. It sits with Home because a screen may not import the shell.
+ * through `navIcon`.
  */
-import { type NavIcon, pathIcon } from '../../access/index.ts';
+
 import {
   BookOpenIcon,
   BriefcaseIcon,
@@ -17,6 +17,7 @@ import {
   ShieldCheckIcon,
   UserIcon,
 } from 'lucide-react';
+import { type NavIcon, pathIcon } from '../access/index.ts';
 
 export const navIcons: Readonly<Record<NavIcon, LucideIcon>> = {
   home: HomeIcon,
