@@ -1,4 +1,3 @@
-export { navIcon, navIcons } from '../../kit/nav-icons.ts';
 export { AppShell } from './app-shell.tsx';
 export { AppSidebar, NavEntry, SidebarBrand } from './app-sidebar.tsx';
 export { BranchSwitcher } from './branch-switcher.tsx';
