@@ -20,9 +20,9 @@ export const baseTexts = {
   menuPlatform: { en: 'Platform', ar: 'المنصة', so: 'Madasha' },
   menuLabs: { en: 'Labs', ar: 'المختبر', so: 'Shaybaarka' },
   navDashboards: { en: 'Dashboards', ar: 'لوحات المعلومات', so: 'Shaxanada xogta' },
-  menuAccount: { en: 'Account', ar: 'الحساب', so: 'Koontada' },
+  menuAccount: { en: 'Account', ar: 'حسابي', so: 'Koontada' },
   navHome: { en: 'Home', ar: 'الرئيسية', so: 'Bogga hore' },
-  erpPartners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpPartners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   navUsers: { en: 'Users', ar: 'المستخدمون', so: 'Isticmaalayaasha' },
   navBranches: { en: 'Branches', ar: 'الفروع', so: 'Laamaha' },
   navDepartments: { en: 'Departments', ar: 'الأقسام', so: 'Waaxaha' },
@@ -55,7 +55,7 @@ export const baseTexts = {
   accessDenied: { en: 'Access denied', ar: 'تم رفض الوصول', so: 'Gelitaanka waa la diiday' },
   accessDeniedHint: {
     en: 'You do not have permission to access this resource.',
-    ar: 'ليست لديك صلاحية الوصول إلى هذا المورد.',
+    ar: 'ليست لديك صلاحية الوصول إلى هذه الصفحة.',
     so: 'Ma haysatid ogolaansho aad ku gasho kheyraadkan.',
   },
   sessionUnreachable: {
@@ -116,7 +116,7 @@ export const baseTexts = {
   logoutConfirmTitle: { en: 'Logout', ar: 'تسجيل الخروج', so: 'Ka bax' },
   logoutConfirmMessage: {
     en: 'Are you sure you want to logout?',
-    ar: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
+    ar: 'هل تريد بالتأكيد تسجيل الخروج؟',
     so: 'Ma hubtaa inaad rabto inaad ka baxdo?',
   },
   cancel: { en: 'Cancel', ar: 'إلغاء', so: 'Ka noqo' },
@@ -127,7 +127,7 @@ export const baseTexts = {
   },
   viewingAsUser: {
     en: 'Viewing as {{name}} · {{tenant}}',
-    ar: 'تعرض بصفة {{name}} · {{tenant}}',
+    ar: 'أنت تتصفّح بصفة {{name}} · {{tenant}}',
     so: 'Waxaad u eegaysaa sida {{name}} · {{tenant}}',
   },
   welcomeBack: { en: 'Welcome back', ar: 'مرحبًا بعودتك', so: 'Ku soo dhawoow mar kale' },
@@ -148,7 +148,7 @@ export const baseTexts = {
   },
   showingRange: {
     en: 'Showing {{from}}–{{to}} of {{total}}',
-    ar: 'عرض {{from}}–{{to}} من {{total}}',
+    ar: 'عرض {{from}} إلى {{to}} من أصل {{total}}',
     so: 'Waxaa la muujinayaa {{from}}–{{to}} oo ka mid ah {{total}}',
   },
   selectedCount: {
@@ -190,7 +190,7 @@ export const baseTexts = {
   theme: { en: 'Theme', ar: 'المظهر', so: 'Muuqaalka' },
   themeLight: { en: 'Light', ar: 'فاتح', so: 'Iftiin' },
   themeDark: { en: 'Dark', ar: 'داكن', so: 'Mugdi' },
-  themeSystem: { en: 'System', ar: 'النظام', so: 'Sida qalabka' },
+  themeSystem: { en: 'System', ar: 'حسب النظام', so: 'Sida qalabka' },
   accentColor: { en: 'Accent color', ar: 'لون التمييز', so: 'Midabka xoojinta' },
   accentDefault: { en: 'Brand', ar: 'العلامة التجارية', so: 'Summadda' },
   accentCustom: { en: 'Custom color', ar: 'لون مخصص', so: 'Midab gaar ah' },
@@ -258,7 +258,7 @@ export const baseTexts = {
   },
   erpSortPending: {
     en: 'Row sorting is planned; this control currently stores your preference only.',
-    ar: 'فرز الصفوف قيد التخطيط؛ هذا العنصر يحفظ تفضيلك فقط حاليًا.',
+    ar: 'ترتيب الصفوف قيد التخطيط؛ هذا العنصر يحفظ تفضيلك فقط حاليًا.',
     so: 'Kala-soocidda safafka waa la qorsheeyay; hadda badhankani wuxuu kaydiyaa oo keliya doorashadaada.',
   },
   noMatchingHint: {
@@ -273,7 +273,7 @@ export const baseTexts = {
   },
   erpList_branches_description: {
     en: 'Manage organization branches and activation.',
-    ar: 'أدر فروع المؤسسة وتفعيلها.',
+    ar: 'أدر فروع المنشأة وتفعيلها.',
     so: "Maamul laamaha hay'adda iyo hawlgelintooda.",
   },
   erpNew: { en: 'New', ar: 'جديد', so: 'Cusub' },
@@ -324,7 +324,7 @@ export const baseTexts = {
   erpGeneral: { en: 'General', ar: 'عام', so: 'Guud' },
   erpSettingsDescription: {
     en: 'Organization profile, branding and accounting defaults.',
-    ar: 'ملف المؤسسة والعلامة التجارية والإعدادات المحاسبية الافتراضية.',
+    ar: 'ملف المنشأة والعلامة التجارية والإعدادات المحاسبية الافتراضية.',
     so: "Xogta hay'adda, summadda iyo dejinta xisaabeed ee caadiga ah.",
   },
   erpContactSettingsHint: {
@@ -444,20 +444,20 @@ export const baseTexts = {
   },
   newUser: { en: 'New user', ar: 'مستخدم جديد', so: 'Isticmaale cusub' },
   editUser: { en: 'Edit user', ar: 'تعديل المستخدم', so: 'Wax ka beddel isticmaalaha' },
-  erpAccountInfo: { en: 'Account information', ar: 'معلومات الحساب', so: 'Xogta koontada' },
+  erpAccountInfo: { en: 'Account information', ar: 'معلومات حساب الدخول', so: 'Xogta koontada' },
   erpNoLinkedPartner: {
     en: 'No linked partner',
-    ar: 'لا يوجد شريك مرتبط',
+    ar: 'لا توجد جهة تعامل مرتبطة',
     so: 'Ma jiro la-hawlgale ku xiran',
   },
   erpOptionalPartner: {
     en: 'Partner (optional). Leave empty for an independent login account.',
-    ar: 'الشريك (اختياري). اتركه فارغًا لحساب دخول مستقل.',
+    ar: 'جهة التعامل (اختيارية). اتركها فارغة لحساب دخول مستقل.',
     so: 'La-hawlgalaha (ikhtiyaari). Bannaan ka tag haddii ay tahay koonto galitaan oo madax-bannaan.',
   },
   erpSelectPartner: {
     en: 'Select an active partner without a login',
-    ar: 'اختر شريكًا نشطًا ليس لديه حساب دخول',
+    ar: 'اختر جهة تعامل نشطة ليس لها حساب دخول',
     so: 'Dooro la-hawlgale firfircoon oo aan lahayn koonto galitaan',
   },
   erpOptionalPassword: {
@@ -467,7 +467,7 @@ export const baseTexts = {
   },
   erpVisibleBranchesHint: {
     en: 'Only your authorized active branches are shown. Other memberships are preserved. Account and role changes require authority over every assigned branch.',
-    ar: 'تظهر فقط فروعك النشطة المصرّح لك بها. تبقى العضويات الأخرى محفوظة. تتطلب تغييرات الحساب والدور صلاحية على كل فرع مُسند.',
+    ar: 'تظهر فقط فروعك النشطة المصرّح لك بها. تبقى العضويات الأخرى محفوظة. تتطلب تغييرات حساب الدخول والدور صلاحية على كل فرع مُسند.',
     so: 'Waxaa la muujiyaa oo keliya laamahaaga firfircoon ee laguu oggolaaday. Xubinnimada kale waa la ilaalinayaa. Beddelka koontada iyo doorka wuxuu u baahan yahay awood aad ku leedahay laan kasta oo loo qoondeeyay.',
   },
   erpAllowedBranches: {
@@ -478,7 +478,7 @@ export const baseTexts = {
   remove: { en: 'Remove', ar: 'إزالة', so: 'Ka saar' },
   selected: { en: 'Selected', ar: 'المحدد', so: 'La doortay' },
   erpMain: { en: 'Main', ar: 'الرئيسي', so: 'Aasaasiga' },
-  erpViewPartner: { en: 'View partner', ar: 'عرض الشريك', so: 'Eeg la-hawlgalaha' },
+  erpViewPartner: { en: 'View partner', ar: 'عرض جهة التعامل', so: 'Eeg la-hawlgalaha' },
   erpNoAllowedBranches: {
     en: 'No active authorized branches are available.',
     ar: 'لا توجد فروع نشطة مصرّح بها.',
@@ -486,7 +486,7 @@ export const baseTexts = {
   },
   erpAccessReadOnly: {
     en: 'Access changes are restricted',
-    ar: 'تغييرات الوصول مقيّدة',
+    ar: 'تغييرات صلاحيات الوصول مقيّدة',
     so: 'Beddelka gelitaanka waa xaddidan yahay',
   },
   erpRoleReadOnly: {
@@ -504,7 +504,7 @@ export const baseTexts = {
   newRole: { en: 'New role', ar: 'دور جديد', so: 'Door cusub' },
   editRole: { en: 'Edit role', ar: 'تعديل الدور', so: 'Wax ka beddel doorka' },
   permissions: { en: 'Permissions', ar: 'الصلاحيات', so: 'Ogolaanshaha' },
-  erpFeature_partners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpFeature_partners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   erpFeature_users: { en: 'Users', ar: 'المستخدمون', so: 'Isticmaalayaasha' },
   erpFeature_roles: { en: 'Roles', ar: 'الأدوار', so: 'Doorarka' },
   erpFeature_branches: { en: 'Branches', ar: 'الفروع', so: 'Laamaha' },
@@ -528,7 +528,7 @@ export const baseTexts = {
   erpFeature_audit: { en: 'Audit', ar: 'التدقيق', so: 'Hanti-dhowrka' },
   erpFeature_media: { en: 'Media', ar: 'الوسائط', so: 'Sawirrada iyo faylasha' },
   erpFeature_configuration: { en: 'Configuration', ar: 'التهيئة', so: 'Habaynta' },
-  erpFeature_journals: { en: 'Journals', ar: 'اليوميات', so: 'Buugaagta maalinlaha' },
+  erpFeature_journals: { en: 'Journals', ar: 'دفاتر اليومية', so: 'Buugaagta maalinlaha' },
   erpFeature_platform_sessions: {
     en: 'Platform sessions',
     ar: 'جلسات المنصة',
@@ -548,31 +548,31 @@ export const baseTexts = {
   erpSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
   erpList_partners_empty: {
     en: 'No partners yet',
-    ar: 'لا يوجد شركاء بعد',
+    ar: 'لا توجد جهات تعامل بعد',
     so: 'Weli ma jiraan la-hawlgalayaal',
   },
-  erpNewPartner: { en: 'New partner', ar: 'شريك جديد', so: 'La-hawlgale cusub' },
-  editPartner: { en: 'Edit partner', ar: 'تعديل الشريك', so: 'Wax ka beddel la-hawlgalaha' },
+  erpNewPartner: { en: 'New partner', ar: 'جهة تعامل جديدة', so: 'La-hawlgale cusub' },
+  editPartner: { en: 'Edit partner', ar: 'تعديل جهة التعامل', so: 'Wax ka beddel la-hawlgalaha' },
   erpField_isCustomer: { en: 'Customer', ar: 'عميل', so: 'Macmiil' },
   erpField_isSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
   erpField_isCompany: { en: 'Company', ar: 'شركة', so: 'Shirkad' },
-  erpAccess: { en: 'Access', ar: 'الوصول', so: 'Gelitaanka' },
-  erpViewAccess: { en: 'View access', ar: 'عرض الوصول', so: 'Eeg gelitaanka' },
+  erpAccess: { en: 'Access', ar: 'حساب الدخول', so: 'Gelitaanka' },
+  erpViewAccess: { en: 'View access', ar: 'عرض حساب الدخول', so: 'Eeg gelitaanka' },
   erpNoLogin: {
     en: 'No login has been created for this partner.',
-    ar: 'لم يتم إنشاء حساب دخول لهذا الشريك.',
+    ar: 'لم يُنشأ حساب دخول لجهة التعامل هذه.',
     so: 'Koonto galitaan looma samayn la-hawlgalahan.',
   },
-  erpCreateAccess: { en: 'Create access', ar: 'إنشاء وصول', so: 'Samee gelitaan' },
+  erpCreateAccess: { en: 'Create access', ar: 'إنشاء حساب دخول', so: 'Samee gelitaan' },
   erpTenantsDescription: {
     en: 'Create an ERP tenant, then choose an operator to view its workspace.',
-    ar: 'أنشئ منشأة ERP، ثم اختر مشغّلًا لعرض مساحة عملها.',
+    ar: 'أنشئ منشأة ERP، ثم اختر مستخدمًا لعرض مساحة عملها.',
     so: "Samee hay'ad ERP, kadibna dooro hawlwadeen si aad u aragto goobteeda shaqada.",
   },
   tenantsEmpty: { en: 'No tenants yet', ar: 'لا توجد منشآت بعد', so: "Weli ma jiraan hay'ado" },
   erpCreateTenantHint: {
     en: 'Create the first tenant to start onboarding.',
-    ar: 'أنشئ المنشأة الأولى لبدء التهيئة.',
+    ar: 'أنشئ المنشأة الأولى للبدء.',
     so: "Samee hay'adda ugu horreysa si aad u bilowdo diiwaangelinta.",
   },
   erpTenantId: { en: 'Tenant ID', ar: 'معرّف المنشأة', so: "Aqoonsiga hay'adda" },
@@ -582,12 +582,12 @@ export const baseTexts = {
   address: { en: 'Address', ar: 'العنوان', so: 'Cinwaanka' },
   erpInitialAccounts: {
     en: 'Initial accounts',
-    ar: 'الحسابات الأولية',
+    ar: 'حسابات الدخول الأولية',
     so: 'Koontooyinka bilowga',
   },
   erpBootstrapHint: {
     en: 'Creates administrator and cashier accounts with ERP defaults. Keep the initial credentials somewhere safe.',
-    ar: 'ينشئ حسابَي المسؤول وأمين الصندوق بإعدادات ERP الافتراضية. احتفظ ببيانات الدخول الأولية في مكان آمن.',
+    ar: 'ينشئ حسابَي دخول للمسؤول وأمين الصندوق بإعدادات ERP الافتراضية. احتفظ ببيانات الدخول الأولية في مكان آمن.',
     so: 'Wuxuu sameeyaa koontooyinka maamulaha iyo qasnajiga oo leh dejinta caadiga ah ee ERP. Xogta galitaanka bilowga meel ammaan ah ku hay.',
   },
   erpAdminUsername: {
@@ -613,18 +613,18 @@ export const baseTexts = {
   viewAs: { en: 'View As', ar: 'العرض بصفة مستخدم', so: 'U eeg sida isticmaale' },
   erpImpersonationHint: {
     en: 'Choose an active operator. Their permissions and assigned branches determine what you can access.',
-    ar: 'اختر مشغّلًا نشطًا. تحدد صلاحياته وفروعه المسندة ما يمكنك الوصول إليه.',
+    ar: 'اختر مستخدمًا نشطًا. تحدد صلاحياته وفروعه المسندة ما يمكنك الوصول إليه.',
     so: "Dooro hawlwadeen firfircoon. Ogolaanshahiisa iyo laamaha loo qoondeeyay ayaa go'aamiya waxa aad geli karto.",
   },
   erpViewAsNamed: { en: 'View as {{name}}', ar: 'العرض بصفة {{name}}', so: 'U eeg sida {{name}}' },
   erpNoTargets: {
     en: 'No eligible operators are available.',
-    ar: 'لا يوجد مشغّلون مؤهلون.',
+    ar: 'لا يوجد مستخدمون مؤهلون.',
     so: 'Ma jiraan hawlwadeenno u qalma.',
   },
   erpInactiveTenantHint: {
     en: 'This tenant is inactive. Activate it before impersonating an operator.',
-    ar: 'هذه المنشأة غير نشطة. فعّلها قبل العرض بصفة أحد مشغّليها.',
+    ar: 'هذه المنشأة غير نشطة. فعّلها قبل العرض بصفة أحد مستخدميها.',
     so: "Hay'addani ma firfircoona. Hawlgeli ka hor intaadan u eegin sida hawlwadeen.",
   },
   nameRequired: { en: 'Enter a name', ar: 'أدخل اسمًا', so: 'Geli magac' },
@@ -726,7 +726,7 @@ export const baseTexts = {
     ar: 'مثال تصميمي ببيانات تجريبية. هذا ليس نشاطًا فعليًا في ERP.',
     so: 'Tusaale naqshadeed oo leh xog tijaabo ah. Kani maaha dhaqdhaqaaq dhab ah oo ERP.',
   },
-  erpDemoPartners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpDemoPartners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   erpDemoCompletion: {
     en: 'Order completion',
     ar: 'إنجاز الطلبات',
@@ -775,7 +775,7 @@ export const baseTexts = {
   },
   tasksDone: {
     en: '{{done}} of {{total}} tasks done',
-    ar: 'تم إنجاز {{done}} من {{total}} مهام',
+    ar: 'المهام المنجزة: {{done}} من {{total}}',
     so: '{{done}} ka mid ah {{total}} hawlood ayaa la dhammeeyay',
   },
   meetingsLeft: {
@@ -829,7 +829,7 @@ export const baseTexts = {
   kitConfirmDelete: { en: 'Confirm delete', ar: 'تأكيد الحذف', so: 'Xaqiiji tirtirka' },
   kitSure: {
     en: 'Are you absolutely sure?',
-    ar: 'هل أنت متأكد تمامًا؟',
+    ar: 'هل تريد المتابعة بالتأكيد؟',
     so: 'Ma hubtaa gebi ahaanba?',
   },
   kitSureDesc: {

@@ -24,7 +24,7 @@ export const accountingTexts = {
     ar: 'أدر ضرائب المبيعات والمشتريات وحسابات ترحيلها.',
     so: 'Maamul canshuuraha iibka iyo iibsiga iyo xisaabaadka lagu diiwaangeliyo.',
   },
-  erpJournals: { en: 'Journals', ar: 'اليوميات', so: 'Buugaagta maalinlaha' },
+  erpJournals: { en: 'Journals', ar: 'دفاتر اليومية', so: 'Buugaagta maalinlaha' },
   erpPayments: { en: 'Payments', ar: 'المدفوعات', so: 'Lacag-bixinnada' },
   erpExpenses: { en: 'Expenses', ar: 'المصروفات', so: 'Kharashaadka' },
   erpReports: { en: 'Reports', ar: 'التقارير', so: 'Warbixinnada' },
