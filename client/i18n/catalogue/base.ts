@@ -10,7 +10,7 @@ export const baseTexts = {
   erpWorkspace: { en: 'Workspace', ar: 'مساحة العمل', so: 'Goobta shaqada' },
   erpPeople: { en: 'People', ar: 'الأشخاص', so: 'Dadka' },
   erpOrganization: { en: 'Organization', ar: 'الهيكل التنظيمي', so: 'Qaab-dhismeedka' },
-  erpAccounting: { en: 'Accounting', ar: 'المحاسبة', so: 'Xisaabaadka' },
+  erpAccounting: { en: 'Accounting', ar: 'المحاسبة', so: 'Xisaabinta' },
   erpAccountingDescription: {
     en: 'Manage your chart of accounts and taxes. More accounting tools will be available here.',
     ar: 'أدر دليل الحسابات والضرائب. ستتوفر هنا أدوات محاسبية أخرى.',
@@ -19,7 +19,7 @@ export const baseTexts = {
   menuAdmin: { en: 'Admin', ar: 'الإدارة', so: 'Maamulka' },
   menuPlatform: { en: 'Platform', ar: 'المنصة', so: 'Madasha' },
   menuLabs: { en: 'Labs', ar: 'المختبر', so: 'Shaybaarka' },
-  navDashboards: { en: 'Dashboards', ar: 'لوحات المعلومات', so: 'Shaxanada xogta' },
+  navDashboards: { en: 'Dashboards', ar: 'لوحات المعلومات', so: 'Shaxaha xogta' },
   menuAccount: { en: 'Account', ar: 'حسابي', so: 'Koontada' },
   navHome: { en: 'Home', ar: 'الرئيسية', so: 'Bogga hore' },
   erpPartners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
@@ -37,7 +37,7 @@ export const baseTexts = {
     so: 'Dejinta dukumentiyada',
   },
   navTenants: { en: 'Tenants', ar: 'المنشآت', so: "Hay'adaha" },
-  erpPlatformUsers: { en: 'Platform users', ar: 'مستخدمو المنصة', so: 'Isticmaalayaasha madasha' },
+  erpPlatformUsers: { en: 'Platform users', ar: 'مستخدمو المنصة', so: 'Hawlwadeennada madasha' },
   erpPlatformRoles: { en: 'Platform roles', ar: 'أدوار المنصة', so: 'Doorarka madasha' },
   navOverview: { en: 'Overview', ar: 'نظرة عامة', so: 'Guudmar' },
   erpDemoFinance: { en: 'Finance example', ar: 'مثال مالي', so: 'Tusaale maaliyadeed' },
@@ -52,11 +52,11 @@ export const baseTexts = {
     ar: 'الصفحة التي تبحث عنها غير موجودة أو تم نقلها.',
     so: 'Bogga aad raadinayso ma jiro ama waa la raray.',
   },
-  accessDenied: { en: 'Access denied', ar: 'تم رفض الوصول', so: 'Gelitaanka waa la diiday' },
+  accessDenied: { en: 'Access denied', ar: 'تم رفض الوصول', so: 'Galitaanka waa la diiday' },
   accessDeniedHint: {
     en: 'You do not have permission to access this resource.',
     ar: 'ليست لديك صلاحية الوصول إلى هذه الصفحة.',
-    so: 'Ma haysatid ogolaansho aad ku gasho kheyraadkan.',
+    so: 'Ma haysatid ogolaansho aad ku gasho boggan.',
   },
   sessionUnreachable: {
     en: 'Unable to reach the server',
@@ -76,7 +76,7 @@ export const baseTexts = {
   sessionUnavailableHint: {
     en: 'The server did not confirm whether you are signed in. Try again.',
     ar: 'لم يؤكد الخادم ما إذا كنت مسجّل الدخول. حاول مرة أخرى.',
-    so: 'Adeeguhu ma xaqiijin inaad gashay iyo in kale. Isku day mar kale.',
+    so: 'Adeegahu ma xaqiijin inaad gashay iyo in kale. Isku day mar kale.',
   },
   serverError: { en: 'Something went wrong', ar: 'حدث خطأ ما', so: 'Wax baa khaldamay' },
   serverErrorHint: {
@@ -95,7 +95,7 @@ export const baseTexts = {
   exitViewAs: {
     en: 'Exit View As',
     ar: 'إنهاء العرض بصفة مستخدم',
-    so: 'Ka bax muuqaalka isticmaalaha',
+    so: 'Ka bax u-eegista',
   },
   loading: { en: 'Loading', ar: 'جارٍ التحميل', so: 'Waa la soo rarayaa' },
   blankHint: {
@@ -117,9 +117,9 @@ export const baseTexts = {
   logoutConfirmMessage: {
     en: 'Are you sure you want to logout?',
     ar: 'هل تريد بالتأكيد تسجيل الخروج؟',
-    so: 'Ma hubtaa inaad rabto inaad ka baxdo?',
+    so: 'Ma ka baxaysaa?',
   },
-  cancel: { en: 'Cancel', ar: 'إلغاء', so: 'Ka noqo' },
+  cancel: { en: 'Cancel', ar: 'إلغاء', so: 'Jooji' },
   noResults: {
     en: 'No records found',
     ar: 'لم يتم العثور على سجلات',
@@ -185,7 +185,7 @@ export const baseTexts = {
   customizeHint: {
     en: 'Personalize the interface.',
     ar: 'خصّص الواجهة.',
-    so: 'Waafaji muuqaalka barnaamijka.',
+    so: 'U habee barnaamijka sida aad jeceshahay.',
   },
   theme: { en: 'Theme', ar: 'المظهر', so: 'Muuqaalka' },
   themeLight: { en: 'Light', ar: 'فاتح', so: 'Iftiin' },
@@ -216,9 +216,9 @@ export const baseTexts = {
   filterInactive: { en: 'Inactive', ar: 'غير نشط', so: 'Aan firfircoonayn' },
   filterAll: { en: 'All', ar: 'الكل', so: 'Dhammaan' },
   sortNameDesc: { en: 'Name Z–A', ar: 'الاسم ي–أ', so: 'Magaca Z–A' },
-  sortBy: { en: 'Sort', ar: 'الترتيب', so: 'Kala horreysii' },
-  tableView: { en: 'Table view', ar: 'عرض الجدول', so: 'Muuqaal shax' },
-  cardView: { en: 'Card view', ar: 'عرض البطاقات', so: 'Muuqaal kaadh' },
+  sortBy: { en: 'Sort', ar: 'الترتيب', so: 'Kala soocid' },
+  tableView: { en: 'Table view', ar: 'عرض الجدول', so: 'Qaabka jadwalka' },
+  cardView: { en: 'Card view', ar: 'عرض البطاقات', so: 'Qaabka kaadhadhka' },
   refresh: { en: 'Refresh', ar: 'تحديث', so: 'Cusboonaysii' },
   columns: { en: 'Columns', ar: 'الأعمدة', so: 'Tiirarka' },
   columnsReset: { en: 'Reset', ar: 'إعادة تعيين', so: 'Dib u deji' },
@@ -259,7 +259,7 @@ export const baseTexts = {
   erpSortPending: {
     en: 'Row sorting is planned; this control currently stores your preference only.',
     ar: 'ترتيب الصفوف قيد التخطيط؛ هذا العنصر يحفظ تفضيلك فقط حاليًا.',
-    so: 'Kala-soocidda safafka waa la qorsheeyay; hadda badhankani wuxuu kaydiyaa oo keliya doorashadaada.',
+    so: 'Kala soocidda safafka waa la qorsheeyay; hadda badhankani wuxuu kaydiyaa oo keliya doorashadaada.',
   },
   noMatchingHint: {
     en: 'Try changing the search or filters.',
@@ -288,7 +288,7 @@ export const baseTexts = {
   erpList_departments_description: {
     en: 'Organize teams into departments and parent departments.',
     ar: 'نظّم الفرق في أقسام وأقسام رئيسية.',
-    so: 'U habee kooxaha waaxo iyo waaxo waalid ah.',
+    so: 'U habee kooxaha waaxo iyo waaxo sare.',
   },
   erpList_jobs_description: {
     en: 'Manage job titles and classifications.',
@@ -305,7 +305,7 @@ export const baseTexts = {
     ar: 'لا توجد وظائف بعد',
     so: 'Weli ma jiraan shaqooyin',
   },
-  erpParentDepartment: { en: 'Parent department', ar: 'القسم الرئيسي', so: 'Waaxda waalidka ah' },
+  erpParentDepartment: { en: 'Parent department', ar: 'القسم الرئيسي', so: 'Waaxda sare' },
   erpClassification: {
     en: 'Job classification',
     ar: 'التصنيف الوظيفي',
@@ -317,7 +317,7 @@ export const baseTexts = {
   erpPricesIncludeTax: {
     en: 'Prices include tax',
     ar: 'الأسعار شاملة الضريبة',
-    so: 'Qiimayaashu waxay ku jiraan canshuurta',
+    so: 'Qiimaha waxaa ku jira canshuurta',
   },
   yes: { en: 'Yes', ar: 'نعم', so: 'Haa' },
   no: { en: 'No', ar: 'لا', so: 'Maya' },
@@ -369,7 +369,7 @@ export const baseTexts = {
   erpTaxSettingsHint: {
     en: 'Defaults for new transactions. Existing document amounts are preserved.',
     ar: 'القيم الافتراضية للمعاملات الجديدة. تبقى مبالغ المستندات الحالية كما هي.',
-    so: 'Qiimayaasha caadiga ah ee dhaqdhaqaaqyada cusub. Lacagaha dukumentiyada jira sidooda ayay ahaanayaan.',
+    so: 'Qiimayaasha caadiga ah ee macaamilka cusub. Lacagaha dukumentiyada jira sidooda ayay ahaanayaan.',
   },
   erpDefaultSaleTax: {
     en: 'Default sale tax',
@@ -393,7 +393,7 @@ export const baseTexts = {
   docShowEmail: { en: 'Email', ar: 'البريد الإلكتروني', so: 'Iimaylka' },
   docShowTax: { en: 'Tax', ar: 'الضريبة', so: 'Canshuurta' },
   docShowTaxNumber: { en: 'Tax number', ar: 'الرقم الضريبي', so: 'Lambarka canshuurta' },
-  docShowCustomerPhone: { en: 'Guardian phone', ar: 'هاتف ولي الأمر', so: 'Telefoonka waalidka' },
+  docShowCustomerPhone: { en: 'Guardian phone', ar: 'هاتف ولي الأمر', so: "Telefoonka mas'uulka" },
   docShowCustomer: { en: 'Customer', ar: 'العميل', so: 'Macmiilka' },
   docShowTable: { en: 'Table', ar: 'الطاولة', so: 'Miiska' },
   docShowWaiter: { en: 'Waiter', ar: 'النادل', so: 'Adeegaha miiska' },
@@ -487,7 +487,7 @@ export const baseTexts = {
   erpAccessReadOnly: {
     en: 'Access changes are restricted',
     ar: 'تغييرات صلاحيات الوصول مقيّدة',
-    so: 'Beddelka gelitaanka waa xaddidan yahay',
+    so: 'Beddelka ogolaanshaha waa xaddidan',
   },
   erpRoleReadOnly: {
     en: 'This role is read-only: you need management permission, and protected roles or your own roles cannot be edited.',
@@ -514,7 +514,7 @@ export const baseTexts = {
   erpFeature_platform_users: {
     en: 'Platform users',
     ar: 'مستخدمو المنصة',
-    so: 'Isticmaalayaasha madasha',
+    so: 'Hawlwadeennada madasha',
   },
   erpFeature_platform_roles: { en: 'Platform roles', ar: 'أدوار المنصة', so: 'Doorarka madasha' },
   erpFeature_tenants: { en: 'Tenants', ar: 'المنشآت', so: "Hay'adaha" },
@@ -542,10 +542,10 @@ export const baseTexts = {
   erpList_partners_description: {
     en: 'Manage customers, suppliers and other contacts.',
     ar: 'أدر العملاء والموردين وجهات الاتصال الأخرى.',
-    so: 'Maamul macaamiisha, alaab-qeybiyeyaasha iyo xiriirada kale.',
+    so: 'Maamul macaamiisha, alaab-qaybiyeyaasha iyo xiriirada kale.',
   },
   erpCustomer: { en: 'Customer', ar: 'عميل', so: 'Macmiil' },
-  erpSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
+  erpSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qaybiye' },
   erpList_partners_empty: {
     en: 'No partners yet',
     ar: 'لا توجد جهات تعامل بعد',
@@ -554,26 +554,26 @@ export const baseTexts = {
   erpNewPartner: { en: 'New partner', ar: 'جهة تعامل جديدة', so: 'La-hawlgale cusub' },
   editPartner: { en: 'Edit partner', ar: 'تعديل جهة التعامل', so: 'Wax ka beddel la-hawlgalaha' },
   erpField_isCustomer: { en: 'Customer', ar: 'عميل', so: 'Macmiil' },
-  erpField_isSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
+  erpField_isSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qaybiye' },
   erpField_isCompany: { en: 'Company', ar: 'شركة', so: 'Shirkad' },
-  erpAccess: { en: 'Access', ar: 'حساب الدخول', so: 'Gelitaanka' },
-  erpViewAccess: { en: 'View access', ar: 'عرض حساب الدخول', so: 'Eeg gelitaanka' },
+  erpAccess: { en: 'Access', ar: 'حساب الدخول', so: 'Koontada galitaanka' },
+  erpViewAccess: { en: 'View access', ar: 'عرض حساب الدخول', so: 'Eeg koontada galitaanka' },
   erpNoLogin: {
     en: 'No login has been created for this partner.',
     ar: 'لم يُنشأ حساب دخول لجهة التعامل هذه.',
     so: 'Koonto galitaan looma samayn la-hawlgalahan.',
   },
-  erpCreateAccess: { en: 'Create access', ar: 'إنشاء حساب دخول', so: 'Samee gelitaan' },
+  erpCreateAccess: { en: 'Create access', ar: 'إنشاء حساب دخول', so: 'Samee koonto galitaan' },
   erpTenantsDescription: {
     en: 'Create an ERP tenant, then choose an operator to view its workspace.',
     ar: 'أنشئ منشأة ERP، ثم اختر مستخدمًا لعرض مساحة عملها.',
-    so: "Samee hay'ad ERP, kadibna dooro hawlwadeen si aad u aragto goobteeda shaqada.",
+    so: "Samee hay'ad ERP, kadibna dooro isticmaale si aad u aragto goobteeda shaqada.",
   },
   tenantsEmpty: { en: 'No tenants yet', ar: 'لا توجد منشآت بعد', so: "Weli ma jiraan hay'ado" },
   erpCreateTenantHint: {
     en: 'Create the first tenant to start onboarding.',
     ar: 'أنشئ المنشأة الأولى للبدء.',
-    so: "Samee hay'adda ugu horreysa si aad u bilowdo diiwaangelinta.",
+    so: "Samee hay'adda ugu horreysa si aad u bilowdo.",
   },
   erpTenantId: { en: 'Tenant ID', ar: 'معرّف المنشأة', so: "Aqoonsiga hay'adda" },
   open: { en: 'Open', ar: 'فتح', so: 'Fur' },
@@ -583,12 +583,12 @@ export const baseTexts = {
   erpInitialAccounts: {
     en: 'Initial accounts',
     ar: 'حسابات الدخول الأولية',
-    so: 'Koontooyinka bilowga',
+    so: 'Koontooyinka galitaanka ee bilowga',
   },
   erpBootstrapHint: {
     en: 'Creates administrator and cashier accounts with ERP defaults. Keep the initial credentials somewhere safe.',
     ar: 'ينشئ حسابَي دخول للمسؤول وأمين الصندوق بإعدادات ERP الافتراضية. احتفظ ببيانات الدخول الأولية في مكان آمن.',
-    so: 'Wuxuu sameeyaa koontooyinka maamulaha iyo qasnajiga oo leh dejinta caadiga ah ee ERP. Xogta galitaanka bilowga meel ammaan ah ku hay.',
+    so: 'Wuxuu sameeyaa koontooyinka galitaanka ee maamulaha iyo qasnajiga oo leh dejinta caadiga ah ee ERP. Xogta galitaanka bilowga meel ammaan ah ku hay.',
   },
   erpAdminUsername: {
     en: 'Administrator username',
@@ -614,18 +614,18 @@ export const baseTexts = {
   erpImpersonationHint: {
     en: 'Choose an active operator. Their permissions and assigned branches determine what you can access.',
     ar: 'اختر مستخدمًا نشطًا. تحدد صلاحياته وفروعه المسندة ما يمكنك الوصول إليه.',
-    so: "Dooro hawlwadeen firfircoon. Ogolaanshahiisa iyo laamaha loo qoondeeyay ayaa go'aamiya waxa aad geli karto.",
+    so: "Dooro isticmaale firfircoon. Ogolaanshahiisa iyo laamaha loo qoondeeyay ayaa go'aamiya waxa aad geli karto.",
   },
   erpViewAsNamed: { en: 'View as {{name}}', ar: 'العرض بصفة {{name}}', so: 'U eeg sida {{name}}' },
   erpNoTargets: {
     en: 'No eligible operators are available.',
     ar: 'لا يوجد مستخدمون مؤهلون.',
-    so: 'Ma jiraan hawlwadeenno u qalma.',
+    so: 'Ma jiraan isticmaalayaal u qalma.',
   },
   erpInactiveTenantHint: {
     en: 'This tenant is inactive. Activate it before impersonating an operator.',
     ar: 'هذه المنشأة غير نشطة. فعّلها قبل العرض بصفة أحد مستخدميها.',
-    so: "Hay'addani ma firfircoona. Hawlgeli ka hor intaadan u eegin sida hawlwadeen.",
+    so: "Hay'addani ma firfircoona. Hawlgeli ka hor intaadan u eegin sida isticmaale.",
   },
   nameRequired: { en: 'Enter a name', ar: 'أدخل اسمًا', so: 'Geli magac' },
   erpBootstrapValidation: {
@@ -666,13 +666,13 @@ export const baseTexts = {
   erpOwnerAccountHint: {
     en: 'Exit View As to manage your own password and devices.',
     ar: 'أنهِ العرض بصفة مستخدم لإدارة كلمة مرورك وأجهزتك.',
-    so: 'Ka bax muuqaalka isticmaalaha si aad u maamusho erayga sirtaada iyo qalabkaaga.',
+    so: 'Ka bax u-eegista si aad u maamusho erayga sirtaada iyo qalabkaaga.',
   },
   erpChangePassword: { en: 'Change password', ar: 'تغيير كلمة المرور', so: 'Beddel erayga sirta' },
   erpPasswordHint: {
     en: 'Use at least 10 characters. Saving signs you out on all devices.',
     ar: 'استخدم 10 أحرف على الأقل. يؤدي الحفظ إلى تسجيل خروجك من جميع الأجهزة.',
-    so: 'Isticmaal ugu yaraan 10 xaraf. Kaydintu waxay kaa saaraysaa qalab kasta.',
+    so: 'Isticmaal ugu yaraan 10 xaraf. Markaad kaydiso, waad ka bixi doontaa qalab kasta.',
   },
   erpCurrentPassword: {
     en: 'Current password',
@@ -714,12 +714,12 @@ export const baseTexts = {
   confirmLogoutSession: {
     en: 'Sign out this device?',
     ar: 'تسجيل الخروج من هذا الجهاز؟',
-    so: 'Ma ka saaraysaa qalabkan?',
+    so: 'Ma ka baxaysaa qalabkan?',
   },
   confirmLogoutAllDevices: {
     en: 'Sign out every device for your account?',
     ar: 'تسجيل الخروج من كل الأجهزة لحسابك؟',
-    so: 'Ma ka saaraysaa qalab kasta oo koontadaada ku jira?',
+    so: 'Ma ka baxaysaa dhammaan qalabka koontadaada?',
   },
   erpDemoDisclaimer: {
     en: 'Design example with sample data. This is not live ERP activity.',
@@ -874,7 +874,7 @@ export const baseTexts = {
   kitStatusPagesHint: {
     en: '404 · 403 · no-access · 500',
     ar: '404 · 403 · بلا وصول · 500',
-    so: "404 · 403 · gelitaan la'aan · 500",
+    so: "404 · 403 · galitaan la'aan · 500",
   },
   kitErrorBoundary: { en: 'Error boundary', ar: 'حاجز الأخطاء', so: 'Xuduudda khaladaadka' },
   kitTripError: {
@@ -897,7 +897,7 @@ export const baseTexts = {
   itemIsMandatory: {
     en: 'Required on every enrollment',
     ar: 'إلزامي في كل تسجيل',
-    so: 'Waa qasab diiwaangelin kasta',
+    so: 'Waa qasab is-qoris kasta',
   },
   kitRoster: { en: 'Invoice roster', ar: 'سجل الفواتير', so: 'Liiska qaansheegyada' },
   kitDates: { en: 'Calendar & dates', ar: 'التقويم والتواريخ', so: 'Kalandarka iyo taariikhaha' },

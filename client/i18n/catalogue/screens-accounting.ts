@@ -37,9 +37,9 @@ export const accountingTexts = {
   erpList_accounts_empty: {
     en: 'No accounts yet',
     ar: 'لا توجد حسابات بعد',
-    so: 'Weli ma jiraan xisaabo',
+    so: 'Weli ma jiraan xisaabaad',
   },
-  erpParentAccount: { en: 'Parent account', ar: 'الحساب الرئيسي', so: 'Xisaabta waalidka ah' },
+  erpParentAccount: { en: 'Parent account', ar: 'الحساب الرئيسي', so: 'Xisaabta sare' },
   erpField_isPostable: {
     en: 'Allows posting',
     ar: 'يقبل الترحيل',
