@@ -644,6 +644,11 @@ export const baseTexts = {
   homeSampleReport: { en: 'Report list', ar: 'قائمة تقرير', so: 'Liiska warbixinta' },
   goodAfternoon: { en: 'Good afternoon', ar: 'نهارك سعيد', so: 'Galab wanaagsan' },
   goodEvening: { en: 'Good evening', ar: 'مساء الخير', so: 'Fiid wanaagsan' },
+  greetingLine: {
+    en: '{{greeting}}, {{name}}',
+    ar: '{{greeting}}، {{name}}',
+    so: '{{greeting}}, {{name}}',
+  },
   erpOverview: {
     en: 'Your ERP workspace at a glance.',
     ar: 'لمحة سريعة عن مساحة عمل ERP الخاصة بك.',
