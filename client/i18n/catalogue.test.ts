@@ -14,14 +14,48 @@ const listedKeys = keysTsv
     return { key, english };
   });
 
-// Product names and codes read the same in every language; anything else needs its own text.
+// Product names and codes read the same in every language, and so does a text that is only
+// placeholders and punctuation; anything else needs its own text.
 const sameInEveryLanguage =
   /^(Tarneko ERP|Tarneko Solutions|Excel|PDF|CSV|[A-Z]?\d+(mm|[A-Z])?|A\d)$/;
 const arabicScript = /[\u0600-\u06FF]/;
+const placeholder = /\{\{(\w+)\}\}/g;
 
 function placeholders(text: string): string[] {
-  return [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+  return [...text.matchAll(placeholder)].map((match) => match[1]).sort();
 }
+
+function hasWords(text: string): boolean {
+  return /\p{L}/u.test(text.replace(placeholder, ''));
+}
+
+// Arabic vowel marks (shadda, tanwin, sukun…), which the search for a wrong form ignores.
+const arabicMarks = /[\u064B-\u0652\u0670]/g;
+
+function plainText(text: string): string {
+  return text.replace(arabicMarks, '').toLowerCase();
+}
+
+// Forms the glossary rules out: calques, a word carrying a second idea, and misspellings.
+const wrongForms = [
+  { form: 'waalid', use: 'sare for a parent department or account' },
+  { form: 'kheyraad', use: 'boggan for the page one may not open' },
+  { form: 'qeyb', use: 'the spelling qayb' },
+  { form: 'gelitaan', use: 'the spelling galitaan' },
+  { form: 'الشركاء', use: 'جهات التعامل for partners' },
+  { form: 'شريك', use: 'جهة تعامل for a partner' },
+  { form: 'مشغّل', use: 'مستخدم المنصة or المستخدمون' },
+  { form: 'اليوميات', use: 'دفاتر اليومية for journals' },
+];
+
+// Somali writes no z; only the Latin alphabet's range in a sort label carries one.
+const somaliZAllowed = /\b(A–Z|Z–A)\b/g;
+
+const allTexts = Object.entries(entries).flatMap(([key, entry]) =>
+  (['en', 'ar', 'so'] as const)
+    .filter((language) => entry[language] !== undefined)
+    .map((language) => ({ key, language, text: entry[language] ?? '' })),
+);
 
 describe('text catalogue', () => {
   it('holds every listed key with its English text', () => {
@@ -54,13 +88,37 @@ describe('text catalogue', () => {
 
   it('repeats the English text only for product names and codes, and writes Arabic in Arabic', () => {
     const untranslated = Object.entries(entries).flatMap(([key, entry]) => {
-      if (sameInEveryLanguage.test(entry.en)) return [];
+      if (sameInEveryLanguage.test(entry.en) || !hasWords(entry.en)) return [];
       const faults: string[] = [];
       if (entry.ar === entry.en || !arabicScript.test(entry.ar ?? '')) faults.push(`${key} (ar)`);
       if (entry.so === entry.en) faults.push(`${key} (so)`);
       return faults;
     });
     expect(untranslated).toEqual([]);
+  });
+
+  it('writes Arabic with Arabic punctuation', () => {
+    const latin = allTexts
+      .filter(({ language, text }) => language === 'ar' && /[,;?]/.test(text))
+      .map(({ key, text }) => `${key}: ${text}`);
+    expect(latin).toEqual([]);
+  });
+
+  it.each(wrongForms)('uses $use, never $form', ({ form }) => {
+    const wrong = plainText(form);
+    const found = allTexts
+      .filter(({ text }) => plainText(text).includes(wrong))
+      .map(({ key, language, text }) => `${key} (${language}): ${text}`);
+    expect(found).toEqual([]);
+  });
+
+  it('writes no z in Somali', () => {
+    const found = allTexts
+      .filter(
+        ({ language, text }) => language === 'so' && /z/i.test(text.replace(somaliZAllowed, '')),
+      )
+      .map(({ key, text }) => `${key}: ${text}`);
+    expect(found).toEqual([]);
   });
 
   it('has no text for the A5 paper, which shows as its own name', () => {

@@ -5,7 +5,7 @@ export const appearanceTexts = {
   themeToDark: {
     en: 'Switch to dark theme',
     ar: 'التبديل إلى المظهر الداكن',
-    so: 'U beddel muuqaalka madow',
+    so: 'U beddel muuqaalka mugdiga',
   },
   themeToLight: {
     en: 'Switch to light theme',
@@ -13,7 +13,7 @@ export const appearanceTexts = {
     so: 'U beddel muuqaalka iftiinka',
   },
   accentTeal: { en: 'Teal', ar: 'أزرق مخضر', so: 'Cagaar-buluug' },
-  accentEmerald: { en: 'Emerald', ar: 'زمردي', so: 'Zumurud' },
+  accentEmerald: { en: 'Emerald', ar: 'زمردي', so: 'Cagaar dhalaalaya' },
   accentGold: { en: 'Gold', ar: 'ذهبي', so: 'Dahab' },
   accentBlue: { en: 'Blue', ar: 'أزرق', so: 'Buluug' },
   accentSky: { en: 'Sky', ar: 'سماوي', so: 'Samawi' },

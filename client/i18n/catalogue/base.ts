@@ -10,7 +10,7 @@ export const baseTexts = {
   erpWorkspace: { en: 'Workspace', ar: 'مساحة العمل', so: 'Goobta shaqada' },
   erpPeople: { en: 'People', ar: 'الأشخاص', so: 'Dadka' },
   erpOrganization: { en: 'Organization', ar: 'الهيكل التنظيمي', so: 'Qaab-dhismeedka' },
-  erpAccounting: { en: 'Accounting', ar: 'المحاسبة', so: 'Xisaabaadka' },
+  erpAccounting: { en: 'Accounting', ar: 'المحاسبة', so: 'Xisaabinta' },
   erpAccountingDescription: {
     en: 'Manage your chart of accounts and taxes. More accounting tools will be available here.',
     ar: 'أدر دليل الحسابات والضرائب. ستتوفر هنا أدوات محاسبية أخرى.',
@@ -19,10 +19,10 @@ export const baseTexts = {
   menuAdmin: { en: 'Admin', ar: 'الإدارة', so: 'Maamulka' },
   menuPlatform: { en: 'Platform', ar: 'المنصة', so: 'Madasha' },
   menuLabs: { en: 'Labs', ar: 'المختبر', so: 'Shaybaarka' },
-  navDashboards: { en: 'Dashboards', ar: 'لوحات المعلومات', so: 'Shaxanada xogta' },
-  menuAccount: { en: 'Account', ar: 'الحساب', so: 'Koontada' },
+  navDashboards: { en: 'Dashboards', ar: 'لوحات المعلومات', so: 'Shaxaha xogta' },
+  menuAccount: { en: 'Account', ar: 'حسابي', so: 'Koontada' },
   navHome: { en: 'Home', ar: 'الرئيسية', so: 'Bogga hore' },
-  erpPartners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpPartners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   navUsers: { en: 'Users', ar: 'المستخدمون', so: 'Isticmaalayaasha' },
   navBranches: { en: 'Branches', ar: 'الفروع', so: 'Laamaha' },
   navDepartments: { en: 'Departments', ar: 'الأقسام', so: 'Waaxaha' },
@@ -37,7 +37,7 @@ export const baseTexts = {
     so: 'Dejinta dukumentiyada',
   },
   navTenants: { en: 'Tenants', ar: 'المنشآت', so: "Hay'adaha" },
-  erpPlatformUsers: { en: 'Platform users', ar: 'مستخدمو المنصة', so: 'Isticmaalayaasha madasha' },
+  erpPlatformUsers: { en: 'Platform users', ar: 'مستخدمو المنصة', so: 'Hawlwadeennada madasha' },
   erpPlatformRoles: { en: 'Platform roles', ar: 'أدوار المنصة', so: 'Doorarka madasha' },
   navOverview: { en: 'Overview', ar: 'نظرة عامة', so: 'Guudmar' },
   erpDemoFinance: { en: 'Finance example', ar: 'مثال مالي', so: 'Tusaale maaliyadeed' },
@@ -52,11 +52,11 @@ export const baseTexts = {
     ar: 'الصفحة التي تبحث عنها غير موجودة أو تم نقلها.',
     so: 'Bogga aad raadinayso ma jiro ama waa la raray.',
   },
-  accessDenied: { en: 'Access denied', ar: 'تم رفض الوصول', so: 'Gelitaanka waa la diiday' },
+  accessDenied: { en: 'Access denied', ar: 'تم رفض الوصول', so: 'Galitaanka waa la diiday' },
   accessDeniedHint: {
     en: 'You do not have permission to access this resource.',
-    ar: 'ليست لديك صلاحية الوصول إلى هذا المورد.',
-    so: 'Ma haysatid ogolaansho aad ku gasho kheyraadkan.',
+    ar: 'ليست لديك صلاحية الوصول إلى هذه الصفحة.',
+    so: 'Ma haysatid ogolaansho aad ku gasho boggan.',
   },
   sessionUnreachable: {
     en: 'Unable to reach the server',
@@ -76,7 +76,7 @@ export const baseTexts = {
   sessionUnavailableHint: {
     en: 'The server did not confirm whether you are signed in. Try again.',
     ar: 'لم يؤكد الخادم ما إذا كنت مسجّل الدخول. حاول مرة أخرى.',
-    so: 'Adeeguhu ma xaqiijin inaad gashay iyo in kale. Isku day mar kale.',
+    so: 'Adeegahu ma xaqiijin inaad gashay iyo in kale. Isku day mar kale.',
   },
   serverError: { en: 'Something went wrong', ar: 'حدث خطأ ما', so: 'Wax baa khaldamay' },
   serverErrorHint: {
@@ -95,7 +95,7 @@ export const baseTexts = {
   exitViewAs: {
     en: 'Exit View As',
     ar: 'إنهاء العرض بصفة مستخدم',
-    so: 'Ka bax muuqaalka isticmaalaha',
+    so: 'Ka bax u-eegista',
   },
   loading: { en: 'Loading', ar: 'جارٍ التحميل', so: 'Waa la soo rarayaa' },
   blankHint: {
@@ -116,10 +116,10 @@ export const baseTexts = {
   logoutConfirmTitle: { en: 'Logout', ar: 'تسجيل الخروج', so: 'Ka bax' },
   logoutConfirmMessage: {
     en: 'Are you sure you want to logout?',
-    ar: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
-    so: 'Ma hubtaa inaad rabto inaad ka baxdo?',
+    ar: 'هل تريد بالتأكيد تسجيل الخروج؟',
+    so: 'Ma ka baxaysaa?',
   },
-  cancel: { en: 'Cancel', ar: 'إلغاء', so: 'Ka noqo' },
+  cancel: { en: 'Cancel', ar: 'إلغاء', so: 'Jooji' },
   noResults: {
     en: 'No records found',
     ar: 'لم يتم العثور على سجلات',
@@ -127,7 +127,7 @@ export const baseTexts = {
   },
   viewingAsUser: {
     en: 'Viewing as {{name}} · {{tenant}}',
-    ar: 'تعرض بصفة {{name}} · {{tenant}}',
+    ar: 'أنت تتصفّح بصفة {{name}} · {{tenant}}',
     so: 'Waxaad u eegaysaa sida {{name}} · {{tenant}}',
   },
   welcomeBack: { en: 'Welcome back', ar: 'مرحبًا بعودتك', so: 'Ku soo dhawoow mar kale' },
@@ -148,7 +148,7 @@ export const baseTexts = {
   },
   showingRange: {
     en: 'Showing {{from}}–{{to}} of {{total}}',
-    ar: 'عرض {{from}}–{{to}} من {{total}}',
+    ar: 'عرض {{from}} إلى {{to}} من أصل {{total}}',
     so: 'Waxaa la muujinayaa {{from}}–{{to}} oo ka mid ah {{total}}',
   },
   selectedCount: {
@@ -158,7 +158,6 @@ export const baseTexts = {
   },
   removeFilter: { en: 'Remove {{label}}', ar: 'إزالة {{label}}', so: 'Ka saar {{label}}' },
   save: { en: 'Save', ar: 'حفظ', so: 'Kaydi' },
-  erpNewTax: { en: 'New tax', ar: 'ضريبة جديدة', so: 'Canshuur cusub' },
   erpList_users_empty: {
     en: 'No users yet',
     ar: 'لا يوجد مستخدمون بعد',
@@ -178,11 +177,6 @@ export const baseTexts = {
     so: "Dejinta hay'adda",
   },
   erpDocument_invoice: { en: 'Invoice', ar: 'الفاتورة', so: 'Qaansheegta' },
-  erpTaxUsage_Both: {
-    en: 'Sales and purchases',
-    ar: 'المبيعات والمشتريات',
-    so: 'Iibka iyo iibsiga',
-  },
   exportFormat_xlsx: { en: 'Excel', ar: 'Excel', so: 'Excel' },
   docShowLogo: { en: 'Logo', ar: 'الشعار', so: 'Astaanta' },
   docTemplateClassic: { en: 'Classic', ar: 'كلاسيكي', so: 'Caadi' },
@@ -191,12 +185,12 @@ export const baseTexts = {
   customizeHint: {
     en: 'Personalize the interface.',
     ar: 'خصّص الواجهة.',
-    so: 'Waafaji muuqaalka barnaamijka.',
+    so: 'U habee barnaamijka sida aad jeceshahay.',
   },
   theme: { en: 'Theme', ar: 'المظهر', so: 'Muuqaalka' },
   themeLight: { en: 'Light', ar: 'فاتح', so: 'Iftiin' },
   themeDark: { en: 'Dark', ar: 'داكن', so: 'Mugdi' },
-  themeSystem: { en: 'System', ar: 'النظام', so: 'Sida qalabka' },
+  themeSystem: { en: 'System', ar: 'حسب النظام', so: 'Sida qalabka' },
   accentColor: { en: 'Accent color', ar: 'لون التمييز', so: 'Midabka xoojinta' },
   accentDefault: { en: 'Brand', ar: 'العلامة التجارية', so: 'Summadda' },
   accentCustom: { en: 'Custom color', ar: 'لون مخصص', so: 'Midab gaar ah' },
@@ -222,9 +216,9 @@ export const baseTexts = {
   filterInactive: { en: 'Inactive', ar: 'غير نشط', so: 'Aan firfircoonayn' },
   filterAll: { en: 'All', ar: 'الكل', so: 'Dhammaan' },
   sortNameDesc: { en: 'Name Z–A', ar: 'الاسم ي–أ', so: 'Magaca Z–A' },
-  sortBy: { en: 'Sort', ar: 'الترتيب', so: 'Kala horreysii' },
-  tableView: { en: 'Table view', ar: 'عرض الجدول', so: 'Muuqaal shax' },
-  cardView: { en: 'Card view', ar: 'عرض البطاقات', so: 'Muuqaal kaadh' },
+  sortBy: { en: 'Sort', ar: 'الترتيب', so: 'Kala soocid' },
+  tableView: { en: 'Table view', ar: 'عرض الجدول', so: 'Qaabka jadwalka' },
+  cardView: { en: 'Card view', ar: 'عرض البطاقات', so: 'Qaabka kaadhadhka' },
   refresh: { en: 'Refresh', ar: 'تحديث', so: 'Cusboonaysii' },
   columns: { en: 'Columns', ar: 'الأعمدة', so: 'Tiirarka' },
   columnsReset: { en: 'Reset', ar: 'إعادة تعيين', so: 'Dib u deji' },
@@ -264,8 +258,8 @@ export const baseTexts = {
   },
   erpSortPending: {
     en: 'Row sorting is planned; this control currently stores your preference only.',
-    ar: 'فرز الصفوف قيد التخطيط؛ هذا العنصر يحفظ تفضيلك فقط حاليًا.',
-    so: 'Kala-soocidda safafka waa la qorsheeyay; hadda badhankani wuxuu kaydiyaa oo keliya doorashadaada.',
+    ar: 'ترتيب الصفوف قيد التخطيط؛ هذا العنصر يحفظ تفضيلك فقط حاليًا.',
+    so: 'Kala soocidda safafka waa la qorsheeyay; hadda badhankani wuxuu kaydiyaa oo keliya doorashadaada.',
   },
   noMatchingHint: {
     en: 'Try changing the search or filters.',
@@ -279,7 +273,7 @@ export const baseTexts = {
   },
   erpList_branches_description: {
     en: 'Manage organization branches and activation.',
-    ar: 'أدر فروع المؤسسة وتفعيلها.',
+    ar: 'أدر فروع المنشأة وتفعيلها.',
     so: "Maamul laamaha hay'adda iyo hawlgelintooda.",
   },
   erpNew: { en: 'New', ar: 'جديد', so: 'Cusub' },
@@ -294,7 +288,7 @@ export const baseTexts = {
   erpList_departments_description: {
     en: 'Organize teams into departments and parent departments.',
     ar: 'نظّم الفرق في أقسام وأقسام رئيسية.',
-    so: 'U habee kooxaha waaxo iyo waaxo waalid ah.',
+    so: 'U habee kooxaha waaxo iyo waaxo sare.',
   },
   erpList_jobs_description: {
     en: 'Manage job titles and classifications.',
@@ -311,95 +305,26 @@ export const baseTexts = {
     ar: 'لا توجد وظائف بعد',
     so: 'Weli ma jiraan shaqooyin',
   },
-  erpParentDepartment: { en: 'Parent department', ar: 'القسم الرئيسي', so: 'Waaxda waalidka ah' },
+  erpParentDepartment: { en: 'Parent department', ar: 'القسم الرئيسي', so: 'Waaxda sare' },
   erpClassification: {
     en: 'Job classification',
     ar: 'التصنيف الوظيفي',
     so: 'Kala-saaridda shaqada',
   },
-  erpComingSoon: { en: 'Coming soon', ar: 'قريبًا', so: 'Dhowaan' },
-  erpAccountingStub: {
-    en: 'This accounting feature will be connected in a later pass.',
-    ar: 'سيتم ربط هذه الميزة المحاسبية في مرحلة لاحقة.',
-    so: 'Adeegan xisaabeed waxaa lagu xiri doonaa marxalad dambe.',
-  },
-  erpCoaDescription: {
-    en: 'Manage ledger accounts, account types and posting eligibility.',
-    ar: 'أدر حسابات دفتر الأستاذ وأنواع الحسابات وأهلية الترحيل.',
-    so: 'Maamul xisaabaadka buugga guud, noocyada xisaabaadka iyo u-qalmitaanka diiwaangelinta.',
-  },
-  erpTaxesDescription: {
-    en: 'Manage sale and purchase taxes and their posting accounts.',
-    ar: 'أدر ضرائب المبيعات والمشتريات وحسابات ترحيلها.',
-    so: 'Maamul canshuuraha iibka iyo iibsiga iyo xisaabaadka lagu diiwaangeliyo.',
-  },
-  erpJournals: { en: 'Journals', ar: 'اليوميات', so: 'Buugaagta maalinlaha' },
-  erpPayments: { en: 'Payments', ar: 'المدفوعات', so: 'Lacag-bixinnada' },
-  erpExpenses: { en: 'Expenses', ar: 'المصروفات', so: 'Kharashaadka' },
-  erpReports: { en: 'Reports', ar: 'التقارير', so: 'Warbixinnada' },
-  erpList_accounts_description: {
-    en: 'Manage the chart of accounts and account policies.',
-    ar: 'أدر دليل الحسابات وسياسات الحسابات.',
-    so: 'Maamul jaantuska xisaabaadka iyo xeerarka xisaabaadka.',
-  },
-  erpNewAccount: { en: 'New account', ar: 'حساب جديد', so: 'Xisaab cusub' },
   type: { en: 'Type', ar: 'النوع', so: 'Nooca' },
   all: { en: 'All', ar: 'الكل', so: 'Dhammaan' },
-  erpList_accounts_empty: {
-    en: 'No accounts yet',
-    ar: 'لا توجد حسابات بعد',
-    so: 'Weli ma jiraan xisaabo',
-  },
-  erpParentAccount: { en: 'Parent account', ar: 'الحساب الرئيسي', so: 'Xisaabta waalidka ah' },
-  erpField_isPostable: {
-    en: 'Allows posting',
-    ar: 'يقبل الترحيل',
-    so: 'Wuxuu oggol yahay diiwaangelinta',
-  },
-  erpField_canReceivePayments: {
-    en: 'Payment wallet',
-    ar: 'محفظة دفع',
-    so: 'Boorsada lacag-bixinta',
-  },
-  erpField_autoDeductsTax: {
-    en: 'Automatically deducts tax',
-    ar: 'يخصم الضريبة تلقائيًا',
-    so: 'Si toos ah ayuu canshuurta u jaraa',
-  },
-  erpField_allowReconcile: {
-    en: 'Allows reconciliation',
-    ar: 'يسمح بالتسوية',
-    so: 'Wuxuu oggol yahay is-waafajinta',
-  },
   erpField_isActive: { en: 'Active', ar: 'نشط', so: 'Firfircoon' },
-  erpField_notes: { en: 'Notes', ar: 'ملاحظات', so: 'Qoraallo' },
-  erpTaxUsage_Sale: { en: 'Sales', ar: 'المبيعات', so: 'Iibka' },
-  erpTaxUsage_Purchase: { en: 'Purchases', ar: 'المشتريات', so: 'Iibsiga' },
-  erpTaxUsage: { en: 'Usage', ar: 'الاستخدام', so: 'Adeegsiga' },
-  erpTaxRate: { en: 'Rate (%)', ar: 'النسبة (%)', so: 'Heerka (%)' },
   erpPricesIncludeTax: {
     en: 'Prices include tax',
     ar: 'الأسعار شاملة الضريبة',
-    so: 'Qiimayaashu waxay ku jiraan canshuurta',
+    so: 'Qiimaha waxaa ku jira canshuurta',
   },
   yes: { en: 'Yes', ar: 'نعم', so: 'Haa' },
   no: { en: 'No', ar: 'لا', so: 'Maya' },
-  erpTaxesEmpty: { en: 'No taxes yet', ar: 'لا توجد ضرائب بعد', so: 'Weli ma jiraan canshuuro' },
-  erpEditTax: { en: 'Edit tax', ar: 'تعديل الضريبة', so: 'Wax ka beddel canshuurta' },
-  erpSalesTaxAccount: {
-    en: 'Sales tax account',
-    ar: 'حساب ضريبة المبيعات',
-    so: 'Xisaabta canshuurta iibka',
-  },
-  erpPurchaseTaxAccount: {
-    en: 'Purchase tax account',
-    ar: 'حساب ضريبة المشتريات',
-    so: 'Xisaabta canshuurta iibsiga',
-  },
   erpGeneral: { en: 'General', ar: 'عام', so: 'Guud' },
   erpSettingsDescription: {
     en: 'Organization profile, branding and accounting defaults.',
-    ar: 'ملف المؤسسة والعلامة التجارية والإعدادات المحاسبية الافتراضية.',
+    ar: 'ملف المنشأة والعلامة التجارية والإعدادات المحاسبية الافتراضية.',
     so: "Xogta hay'adda, summadda iyo dejinta xisaabeed ee caadiga ah.",
   },
   erpContactSettingsHint: {
@@ -444,7 +369,7 @@ export const baseTexts = {
   erpTaxSettingsHint: {
     en: 'Defaults for new transactions. Existing document amounts are preserved.',
     ar: 'القيم الافتراضية للمعاملات الجديدة. تبقى مبالغ المستندات الحالية كما هي.',
-    so: 'Qiimayaasha caadiga ah ee dhaqdhaqaaqyada cusub. Lacagaha dukumentiyada jira sidooda ayay ahaanayaan.',
+    so: 'Qiimayaasha caadiga ah ee macaamilka cusub. Lacagaha dukumentiyada jira sidooda ayay ahaanayaan.',
   },
   erpDefaultSaleTax: {
     en: 'Default sale tax',
@@ -468,7 +393,7 @@ export const baseTexts = {
   docShowEmail: { en: 'Email', ar: 'البريد الإلكتروني', so: 'Iimaylka' },
   docShowTax: { en: 'Tax', ar: 'الضريبة', so: 'Canshuurta' },
   docShowTaxNumber: { en: 'Tax number', ar: 'الرقم الضريبي', so: 'Lambarka canshuurta' },
-  docShowCustomerPhone: { en: 'Guardian phone', ar: 'هاتف ولي الأمر', so: 'Telefoonka waalidka' },
+  docShowCustomerPhone: { en: 'Guardian phone', ar: 'هاتف ولي الأمر', so: "Telefoonka mas'uulka" },
   docShowCustomer: { en: 'Customer', ar: 'العميل', so: 'Macmiilka' },
   docShowTable: { en: 'Table', ar: 'الطاولة', so: 'Miiska' },
   docShowWaiter: { en: 'Waiter', ar: 'النادل', so: 'Adeegaha miiska' },
@@ -519,20 +444,20 @@ export const baseTexts = {
   },
   newUser: { en: 'New user', ar: 'مستخدم جديد', so: 'Isticmaale cusub' },
   editUser: { en: 'Edit user', ar: 'تعديل المستخدم', so: 'Wax ka beddel isticmaalaha' },
-  erpAccountInfo: { en: 'Account information', ar: 'معلومات الحساب', so: 'Xogta koontada' },
+  erpAccountInfo: { en: 'Account information', ar: 'معلومات حساب الدخول', so: 'Xogta koontada' },
   erpNoLinkedPartner: {
     en: 'No linked partner',
-    ar: 'لا يوجد شريك مرتبط',
+    ar: 'لا توجد جهة تعامل مرتبطة',
     so: 'Ma jiro la-hawlgale ku xiran',
   },
   erpOptionalPartner: {
     en: 'Partner (optional). Leave empty for an independent login account.',
-    ar: 'الشريك (اختياري). اتركه فارغًا لحساب دخول مستقل.',
+    ar: 'جهة التعامل (اختيارية). اتركها فارغة لحساب دخول مستقل.',
     so: 'La-hawlgalaha (ikhtiyaari). Bannaan ka tag haddii ay tahay koonto galitaan oo madax-bannaan.',
   },
   erpSelectPartner: {
     en: 'Select an active partner without a login',
-    ar: 'اختر شريكًا نشطًا ليس لديه حساب دخول',
+    ar: 'اختر جهة تعامل نشطة ليس لها حساب دخول',
     so: 'Dooro la-hawlgale firfircoon oo aan lahayn koonto galitaan',
   },
   erpOptionalPassword: {
@@ -542,7 +467,7 @@ export const baseTexts = {
   },
   erpVisibleBranchesHint: {
     en: 'Only your authorized active branches are shown. Other memberships are preserved. Account and role changes require authority over every assigned branch.',
-    ar: 'تظهر فقط فروعك النشطة المصرّح لك بها. تبقى العضويات الأخرى محفوظة. تتطلب تغييرات الحساب والدور صلاحية على كل فرع مُسند.',
+    ar: 'تظهر فقط فروعك النشطة المصرّح لك بها. تبقى العضويات الأخرى محفوظة. تتطلب تغييرات حساب الدخول والدور صلاحية على كل فرع مُسند.',
     so: 'Waxaa la muujiyaa oo keliya laamahaaga firfircoon ee laguu oggolaaday. Xubinnimada kale waa la ilaalinayaa. Beddelka koontada iyo doorka wuxuu u baahan yahay awood aad ku leedahay laan kasta oo loo qoondeeyay.',
   },
   erpAllowedBranches: {
@@ -553,7 +478,7 @@ export const baseTexts = {
   remove: { en: 'Remove', ar: 'إزالة', so: 'Ka saar' },
   selected: { en: 'Selected', ar: 'المحدد', so: 'La doortay' },
   erpMain: { en: 'Main', ar: 'الرئيسي', so: 'Aasaasiga' },
-  erpViewPartner: { en: 'View partner', ar: 'عرض الشريك', so: 'Eeg la-hawlgalaha' },
+  erpViewPartner: { en: 'View partner', ar: 'عرض جهة التعامل', so: 'Eeg la-hawlgalaha' },
   erpNoAllowedBranches: {
     en: 'No active authorized branches are available.',
     ar: 'لا توجد فروع نشطة مصرّح بها.',
@@ -561,8 +486,8 @@ export const baseTexts = {
   },
   erpAccessReadOnly: {
     en: 'Access changes are restricted',
-    ar: 'تغييرات الوصول مقيّدة',
-    so: 'Beddelka gelitaanka waa xaddidan yahay',
+    ar: 'تغييرات صلاحيات الوصول مقيّدة',
+    so: 'Beddelka ogolaanshaha waa xaddidan',
   },
   erpRoleReadOnly: {
     en: 'This role is read-only: you need management permission, and protected roles or your own roles cannot be edited.',
@@ -579,7 +504,7 @@ export const baseTexts = {
   newRole: { en: 'New role', ar: 'دور جديد', so: 'Door cusub' },
   editRole: { en: 'Edit role', ar: 'تعديل الدور', so: 'Wax ka beddel doorka' },
   permissions: { en: 'Permissions', ar: 'الصلاحيات', so: 'Ogolaanshaha' },
-  erpFeature_partners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpFeature_partners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   erpFeature_users: { en: 'Users', ar: 'المستخدمون', so: 'Isticmaalayaasha' },
   erpFeature_roles: { en: 'Roles', ar: 'الأدوار', so: 'Doorarka' },
   erpFeature_branches: { en: 'Branches', ar: 'الفروع', so: 'Laamaha' },
@@ -589,7 +514,7 @@ export const baseTexts = {
   erpFeature_platform_users: {
     en: 'Platform users',
     ar: 'مستخدمو المنصة',
-    so: 'Isticmaalayaasha madasha',
+    so: 'Hawlwadeennada madasha',
   },
   erpFeature_platform_roles: { en: 'Platform roles', ar: 'أدوار المنصة', so: 'Doorarka madasha' },
   erpFeature_tenants: { en: 'Tenants', ar: 'المنشآت', so: "Hay'adaha" },
@@ -603,7 +528,7 @@ export const baseTexts = {
   erpFeature_audit: { en: 'Audit', ar: 'التدقيق', so: 'Hanti-dhowrka' },
   erpFeature_media: { en: 'Media', ar: 'الوسائط', so: 'Sawirrada iyo faylasha' },
   erpFeature_configuration: { en: 'Configuration', ar: 'التهيئة', so: 'Habaynta' },
-  erpFeature_journals: { en: 'Journals', ar: 'اليوميات', so: 'Buugaagta maalinlaha' },
+  erpFeature_journals: { en: 'Journals', ar: 'دفاتر اليومية', so: 'Buugaagta maalinlaha' },
   erpFeature_platform_sessions: {
     en: 'Platform sessions',
     ar: 'جلسات المنصة',
@@ -617,38 +542,38 @@ export const baseTexts = {
   erpList_partners_description: {
     en: 'Manage customers, suppliers and other contacts.',
     ar: 'أدر العملاء والموردين وجهات الاتصال الأخرى.',
-    so: 'Maamul macaamiisha, alaab-qeybiyeyaasha iyo xiriirada kale.',
+    so: 'Maamul macaamiisha, alaab-qaybiyeyaasha iyo xiriirada kale.',
   },
   erpCustomer: { en: 'Customer', ar: 'عميل', so: 'Macmiil' },
-  erpSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
+  erpSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qaybiye' },
   erpList_partners_empty: {
     en: 'No partners yet',
-    ar: 'لا يوجد شركاء بعد',
+    ar: 'لا توجد جهات تعامل بعد',
     so: 'Weli ma jiraan la-hawlgalayaal',
   },
-  erpNewPartner: { en: 'New partner', ar: 'شريك جديد', so: 'La-hawlgale cusub' },
-  editPartner: { en: 'Edit partner', ar: 'تعديل الشريك', so: 'Wax ka beddel la-hawlgalaha' },
+  erpNewPartner: { en: 'New partner', ar: 'جهة تعامل جديدة', so: 'La-hawlgale cusub' },
+  editPartner: { en: 'Edit partner', ar: 'تعديل جهة التعامل', so: 'Wax ka beddel la-hawlgalaha' },
   erpField_isCustomer: { en: 'Customer', ar: 'عميل', so: 'Macmiil' },
-  erpField_isSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qeybiye' },
+  erpField_isSupplier: { en: 'Supplier', ar: 'مورّد', so: 'Alaab-qaybiye' },
   erpField_isCompany: { en: 'Company', ar: 'شركة', so: 'Shirkad' },
-  erpAccess: { en: 'Access', ar: 'الوصول', so: 'Gelitaanka' },
-  erpViewAccess: { en: 'View access', ar: 'عرض الوصول', so: 'Eeg gelitaanka' },
+  erpAccess: { en: 'Access', ar: 'حساب الدخول', so: 'Koontada galitaanka' },
+  erpViewAccess: { en: 'View access', ar: 'عرض حساب الدخول', so: 'Eeg koontada galitaanka' },
   erpNoLogin: {
     en: 'No login has been created for this partner.',
-    ar: 'لم يتم إنشاء حساب دخول لهذا الشريك.',
+    ar: 'لم يُنشأ حساب دخول لجهة التعامل هذه.',
     so: 'Koonto galitaan looma samayn la-hawlgalahan.',
   },
-  erpCreateAccess: { en: 'Create access', ar: 'إنشاء وصول', so: 'Samee gelitaan' },
+  erpCreateAccess: { en: 'Create access', ar: 'إنشاء حساب دخول', so: 'Samee koonto galitaan' },
   erpTenantsDescription: {
     en: 'Create an ERP tenant, then choose an operator to view its workspace.',
-    ar: 'أنشئ منشأة ERP، ثم اختر مشغّلًا لعرض مساحة عملها.',
-    so: "Samee hay'ad ERP, kadibna dooro hawlwadeen si aad u aragto goobteeda shaqada.",
+    ar: 'أنشئ منشأة ERP، ثم اختر مستخدمًا لعرض مساحة عملها.',
+    so: "Samee hay'ad ERP, kadibna dooro isticmaale si aad u aragto goobteeda shaqada.",
   },
   tenantsEmpty: { en: 'No tenants yet', ar: 'لا توجد منشآت بعد', so: "Weli ma jiraan hay'ado" },
   erpCreateTenantHint: {
     en: 'Create the first tenant to start onboarding.',
-    ar: 'أنشئ المنشأة الأولى لبدء التهيئة.',
-    so: "Samee hay'adda ugu horreysa si aad u bilowdo diiwaangelinta.",
+    ar: 'أنشئ المنشأة الأولى للبدء.',
+    so: "Samee hay'adda ugu horreysa si aad u bilowdo.",
   },
   erpTenantId: { en: 'Tenant ID', ar: 'معرّف المنشأة', so: "Aqoonsiga hay'adda" },
   open: { en: 'Open', ar: 'فتح', so: 'Fur' },
@@ -657,13 +582,13 @@ export const baseTexts = {
   address: { en: 'Address', ar: 'العنوان', so: 'Cinwaanka' },
   erpInitialAccounts: {
     en: 'Initial accounts',
-    ar: 'الحسابات الأولية',
-    so: 'Koontooyinka bilowga',
+    ar: 'حسابات الدخول الأولية',
+    so: 'Koontooyinka galitaanka ee bilowga',
   },
   erpBootstrapHint: {
     en: 'Creates administrator and cashier accounts with ERP defaults. Keep the initial credentials somewhere safe.',
-    ar: 'ينشئ حسابَي المسؤول وأمين الصندوق بإعدادات ERP الافتراضية. احتفظ ببيانات الدخول الأولية في مكان آمن.',
-    so: 'Wuxuu sameeyaa koontooyinka maamulaha iyo qasnajiga oo leh dejinta caadiga ah ee ERP. Xogta galitaanka bilowga meel ammaan ah ku hay.',
+    ar: 'ينشئ حسابَي دخول للمسؤول وأمين الصندوق بإعدادات ERP الافتراضية. احتفظ ببيانات الدخول الأولية في مكان آمن.',
+    so: 'Wuxuu sameeyaa koontooyinka galitaanka ee maamulaha iyo qasnajiga oo leh dejinta caadiga ah ee ERP. Xogta galitaanka bilowga meel ammaan ah ku hay.',
   },
   erpAdminUsername: {
     en: 'Administrator username',
@@ -688,19 +613,19 @@ export const baseTexts = {
   viewAs: { en: 'View As', ar: 'العرض بصفة مستخدم', so: 'U eeg sida isticmaale' },
   erpImpersonationHint: {
     en: 'Choose an active operator. Their permissions and assigned branches determine what you can access.',
-    ar: 'اختر مشغّلًا نشطًا. تحدد صلاحياته وفروعه المسندة ما يمكنك الوصول إليه.',
-    so: "Dooro hawlwadeen firfircoon. Ogolaanshahiisa iyo laamaha loo qoondeeyay ayaa go'aamiya waxa aad geli karto.",
+    ar: 'اختر مستخدمًا نشطًا. تحدد صلاحياته وفروعه المسندة ما يمكنك الوصول إليه.',
+    so: "Dooro isticmaale firfircoon. Ogolaanshahiisa iyo laamaha loo qoondeeyay ayaa go'aamiya waxa aad geli karto.",
   },
   erpViewAsNamed: { en: 'View as {{name}}', ar: 'العرض بصفة {{name}}', so: 'U eeg sida {{name}}' },
   erpNoTargets: {
     en: 'No eligible operators are available.',
-    ar: 'لا يوجد مشغّلون مؤهلون.',
-    so: 'Ma jiraan hawlwadeenno u qalma.',
+    ar: 'لا يوجد مستخدمون مؤهلون.',
+    so: 'Ma jiraan isticmaalayaal u qalma.',
   },
   erpInactiveTenantHint: {
     en: 'This tenant is inactive. Activate it before impersonating an operator.',
-    ar: 'هذه المنشأة غير نشطة. فعّلها قبل العرض بصفة أحد مشغّليها.',
-    so: "Hay'addani ma firfircoona. Hawlgeli ka hor intaadan u eegin sida hawlwadeen.",
+    ar: 'هذه المنشأة غير نشطة. فعّلها قبل العرض بصفة أحد مستخدميها.',
+    so: "Hay'addani ma firfircoona. Hawlgeli ka hor intaadan u eegin sida isticmaale.",
   },
   nameRequired: { en: 'Enter a name', ar: 'أدخل اسمًا', so: 'Geli magac' },
   erpBootstrapValidation: {
@@ -719,6 +644,11 @@ export const baseTexts = {
   homeSampleReport: { en: 'Report list', ar: 'قائمة تقرير', so: 'Liiska warbixinta' },
   goodAfternoon: { en: 'Good afternoon', ar: 'نهارك سعيد', so: 'Galab wanaagsan' },
   goodEvening: { en: 'Good evening', ar: 'مساء الخير', so: 'Fiid wanaagsan' },
+  greetingLine: {
+    en: '{{greeting}}, {{name}}',
+    ar: '{{greeting}}، {{name}}',
+    so: '{{greeting}}, {{name}}',
+  },
   erpOverview: {
     en: 'Your ERP workspace at a glance.',
     ar: 'لمحة سريعة عن مساحة عمل ERP الخاصة بك.',
@@ -741,13 +671,13 @@ export const baseTexts = {
   erpOwnerAccountHint: {
     en: 'Exit View As to manage your own password and devices.',
     ar: 'أنهِ العرض بصفة مستخدم لإدارة كلمة مرورك وأجهزتك.',
-    so: 'Ka bax muuqaalka isticmaalaha si aad u maamusho erayga sirtaada iyo qalabkaaga.',
+    so: 'Ka bax u-eegista si aad u maamusho erayga sirtaada iyo qalabkaaga.',
   },
   erpChangePassword: { en: 'Change password', ar: 'تغيير كلمة المرور', so: 'Beddel erayga sirta' },
   erpPasswordHint: {
     en: 'Use at least 10 characters. Saving signs you out on all devices.',
     ar: 'استخدم 10 أحرف على الأقل. يؤدي الحفظ إلى تسجيل خروجك من جميع الأجهزة.',
-    so: 'Isticmaal ugu yaraan 10 xaraf. Kaydintu waxay kaa saaraysaa qalab kasta.',
+    so: 'Isticmaal ugu yaraan 10 xaraf. Markaad kaydiso, waad ka bixi doontaa qalab kasta.',
   },
   erpCurrentPassword: {
     en: 'Current password',
@@ -789,19 +719,19 @@ export const baseTexts = {
   confirmLogoutSession: {
     en: 'Sign out this device?',
     ar: 'تسجيل الخروج من هذا الجهاز؟',
-    so: 'Ma ka saaraysaa qalabkan?',
+    so: 'Ma ka baxaysaa qalabkan?',
   },
   confirmLogoutAllDevices: {
     en: 'Sign out every device for your account?',
     ar: 'تسجيل الخروج من كل الأجهزة لحسابك؟',
-    so: 'Ma ka saaraysaa qalab kasta oo koontadaada ku jira?',
+    so: 'Ma ka baxaysaa dhammaan qalabka koontadaada?',
   },
   erpDemoDisclaimer: {
     en: 'Design example with sample data. This is not live ERP activity.',
     ar: 'مثال تصميمي ببيانات تجريبية. هذا ليس نشاطًا فعليًا في ERP.',
     so: 'Tusaale naqshadeed oo leh xog tijaabo ah. Kani maaha dhaqdhaqaaq dhab ah oo ERP.',
   },
-  erpDemoPartners: { en: 'Partners', ar: 'الشركاء', so: 'La-hawlgalayaasha' },
+  erpDemoPartners: { en: 'Partners', ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
   erpDemoCompletion: {
     en: 'Order completion',
     ar: 'إنجاز الطلبات',
@@ -850,7 +780,7 @@ export const baseTexts = {
   },
   tasksDone: {
     en: '{{done}} of {{total}} tasks done',
-    ar: 'تم إنجاز {{done}} من {{total}} مهام',
+    ar: 'المهام المنجزة: {{done}} من {{total}}',
     so: '{{done}} ka mid ah {{total}} hawlood ayaa la dhammeeyay',
   },
   meetingsLeft: {
@@ -904,7 +834,7 @@ export const baseTexts = {
   kitConfirmDelete: { en: 'Confirm delete', ar: 'تأكيد الحذف', so: 'Xaqiiji tirtirka' },
   kitSure: {
     en: 'Are you absolutely sure?',
-    ar: 'هل أنت متأكد تمامًا؟',
+    ar: 'هل تريد المتابعة بالتأكيد؟',
     so: 'Ma hubtaa gebi ahaanba?',
   },
   kitSureDesc: {
@@ -949,7 +879,7 @@ export const baseTexts = {
   kitStatusPagesHint: {
     en: '404 · 403 · no-access · 500',
     ar: '404 · 403 · بلا وصول · 500',
-    so: "404 · 403 · gelitaan la'aan · 500",
+    so: "404 · 403 · galitaan la'aan · 500",
   },
   kitErrorBoundary: { en: 'Error boundary', ar: 'حاجز الأخطاء', so: 'Xuduudda khaladaadka' },
   kitTripError: {
@@ -972,7 +902,7 @@ export const baseTexts = {
   itemIsMandatory: {
     en: 'Required on every enrollment',
     ar: 'إلزامي في كل تسجيل',
-    so: 'Waa qasab diiwaangelin kasta',
+    so: 'Waa qasab is-qoris kasta',
   },
   kitRoster: { en: 'Invoice roster', ar: 'سجل الفواتير', so: 'Liiska qaansheegyada' },
   kitDates: { en: 'Calendar & dates', ar: 'التقويم والتواريخ', so: 'Kalandarka iyo taariikhaha' },
