@@ -4,9 +4,9 @@ export { FieldError, type FieldErrorProps, FieldMessage } from './field-error.ts
 export {
   CheckboxField,
   type CheckboxFieldProps,
-  type SelectItemOption,
   SelectField,
   type SelectFieldProps,
+  type SelectItemOption,
   TextField,
   type TextFieldProps,
 } from './fields.tsx';
@@ -36,9 +36,9 @@ export {
   genericFailureText,
   matchFieldKey,
   normaliseFieldName,
+  useValidationErrors,
   type ValidationErrors,
   type ValidationState,
-  useValidationErrors,
   validationFromError,
   withoutField,
 } from './validation.ts';

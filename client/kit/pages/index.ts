@@ -1,3 +1,4 @@
 export { ListPage, type ListPageProps, type ListQueryState } from './list-page.tsx';
+export { PlaceholderPage } from './placeholder-page.tsx';
 export { RecordPage, type RecordPageProps } from './record-page.tsx';
 export { RecordLoading, RecordNotFound, readRecordId } from './record-state.tsx';

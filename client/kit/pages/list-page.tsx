@@ -2,8 +2,8 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { ExportButton } from '../export/export-menu.tsx';
 import { type ExportFormat, type ExportScope, exportList } from '../export/export-list.ts';
+import { ExportButton } from '../export/export-menu.tsx';
 import {
   type Breadcrumb,
   EmptyState,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import { ConfirmDialog } from '../forms/confirm-dialog.tsx';
 import {
   type Breadcrumb,
   EmptyState,
@@ -11,7 +12,6 @@ import {
   RecordSubNav,
   RetryButton,
 } from '../frames/index.ts';
-import { ConfirmDialog } from '../forms/confirm-dialog.tsx';
 
 export interface RecordPageProps<D = unknown> {
   size?: PageWidth;

@@ -14,11 +14,11 @@ import { StatusFilter } from '../../kit/list/status-filter.tsx';
 import { ListPage } from '../../kit/pages/list-page.tsx';
 import { CardGrid, RecordCard } from '../../kit/table/card-grid.tsx';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
+import { RowActions } from '../../kit/table/row-actions.tsx';
 import { StatusBadge } from '../../kit/table/status-badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
 import { AccountEditor } from './account-editor.tsx';
 import { type AccountRow, accountTypes, deleteAccount, useAccountList } from './accounts-api.ts';
-import { RowActions } from './row-actions.tsx';
 
 const listDefaults = {
   q: '',
