@@ -3,4 +3,15 @@ import type { CatalogueSection } from './types.ts';
 /** Texts added by client/kit. */
 export const kitTexts = {
   kitClose: { en: 'Close', ar: 'إغلاق', so: 'Xir' },
+  kitRecordChanged: {
+    en: 'Someone else changed this record after you opened it.',
+    ar: 'عدّل شخص آخر هذا السجل بعد أن فتحته.',
+    so: 'Qof kale ayaa beddelay diiwaankan kadib markii aad furtay.',
+  },
+  kitRecordChangedHint: {
+    en: 'Reload it to edit the latest version. Your changes here will be lost.',
+    ar: 'أعد تحميله لتعديل أحدث نسخة. ستُفقد التغييرات التي أجريتها هنا.',
+    so: 'Dib u soo rar si aad u beddesho nuqulka ugu dambeeyay. Isbeddeladaada halkan way lumayaan.',
+  },
+  kitReloadRecord: { en: 'Reload', ar: 'إعادة التحميل', so: 'Dib u soo rar' },
 } as const satisfies CatalogueSection;

@@ -1,4 +1,10 @@
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog.tsx';
+export {
+  type DeleteConfirmation,
+  type DeleteConfirmationOptions,
+  type DeleteMutation,
+  useDeleteConfirmation,
+} from './delete-confirmation.ts';
 export { EditDialog, type EditDialogProps } from './edit-dialog.tsx';
 export { FieldError, type FieldErrorProps, FieldMessage } from './field-error.tsx';
 export {
@@ -29,6 +35,16 @@ export {
   type LookupSearch,
   lookupDebounceMs,
 } from './lookup-field.tsx';
+export {
+  type EditorStage,
+  type RecordEditor,
+  RecordEditorDialog,
+  type RecordEditorDialogProps,
+  type RecordEditorOptions,
+  type RecordRead,
+  type SaveMutation,
+  useRecordEditor,
+} from './record-editor.tsx';
 export {
   distinctMessages,
   emptyValidation,
