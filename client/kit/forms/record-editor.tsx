@@ -4,7 +4,8 @@ import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { isStaleVersion } from '../../core/query.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { EmptyState, RetryButton } from '../frames/empty-state.tsx';
+import { EmptyState } from '../frames/empty-state.tsx';
+import { FailedState } from '../frames/failed-state.tsx';
 import { Button } from '../ui/button.tsx';
 import { Spinner } from '../ui/spinner.tsx';
 import { EditDialog } from './edit-dialog.tsx';
@@ -150,15 +151,7 @@ export function RecordEditorDialog<F>({
   let body: ReactNode;
   if (stage === 'failed') {
     heading = t('serverError');
-    body = (
-      <EmptyState
-        compact
-        kind="error"
-        title={t('serverError')}
-        description={errorMessage(editor.loadError, t('errorGeneric'))}
-        action={<RetryButton label={t('tryAgain')} onRetry={editor.retryLoad} />}
-      />
-    );
+    body = <FailedState compact error={editor.loadError} onRetry={editor.retryLoad} />;
   } else if (stage === 'loading' || form === null) {
     heading = t('loading');
     body = <EmptyState compact kind="loading" title={t('loading')} />;

@@ -11,6 +11,7 @@ export {
   RetryButton,
   type RetryButtonProps,
 } from './empty-state.tsx';
+export { FailedState, type FailedStateProps } from './failed-state.tsx';
 export { PageFrame, type PageFrameProps, type PageWidth } from './page-frame.tsx';
 export { type Breadcrumb, PageHeader, type PageHeaderProps } from './page-header.tsx';
 export { type RecordNavItem, RecordSubNav, type RecordSubNavProps } from './record-sub-nav.tsx';

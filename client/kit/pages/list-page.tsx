@@ -7,9 +7,9 @@ import { ExportButton } from '../export/export-menu.tsx';
 import {
   type Breadcrumb,
   EmptyState,
+  FailedState,
   PageFrame,
   PageHeader,
-  RetryButton,
 } from '../frames/index.ts';
 import { FilterBar } from '../list/filter-bar.tsx';
 import { ListFilterChips, ListFilterControls } from '../list/filter-controls.tsx';
@@ -146,15 +146,7 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
   if (query.isPending) {
     body = <TableSkeleton columns={loadingColumns} />;
   } else if (query.isError) {
-    body = (
-      <EmptyState
-        compact
-        kind="error"
-        title={t('serverError')}
-        description={errorMessage(query.error, t('errorGeneric'))}
-        action={<RetryButton label={t('tryAgain')} onRetry={() => void query.refetch()} />}
-      />
-    );
+    body = <FailedState compact error={query.error} onRetry={() => void query.refetch()} />;
   } else if (rows.length === 0) {
     body = hasFilters ? (
       <EmptyState
