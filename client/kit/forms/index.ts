@@ -35,6 +35,7 @@ export {
   type LookupSearch,
   lookupDebounceMs,
 } from './lookup-field.tsx';
+export { MultiLookupField, type MultiLookupFieldProps } from './multi-lookup-field.tsx';
 export {
   type EditorStage,
   type RecordEditor,
@@ -45,6 +46,7 @@ export {
   type SaveMutation,
   useRecordEditor,
 } from './record-editor.tsx';
+export { type ToggleItem, ToggleList, type ToggleListProps } from './toggle-list.tsx';
 export {
   distinctMessages,
   emptyValidation,
