@@ -14,4 +14,15 @@ export const kitTexts = {
     so: 'Dib u soo rar si aad u beddesho nuqulka ugu dambeeyay. Isbeddeladaada halkan way lumayaan.',
   },
   kitReloadRecord: { en: 'Reload', ar: 'إعادة التحميل', so: 'Dib u soo rar' },
+  kitNextMonth: {
+    en: 'Go to the next month',
+    ar: 'الانتقال إلى الشهر التالي',
+    so: 'U gudub bisha xigta',
+  },
+  kitPreviousMonth: {
+    en: 'Go to the previous month',
+    ar: 'الانتقال إلى الشهر السابق',
+    so: 'U gudub bishii hore',
+  },
+  kitToday: { en: 'today', ar: 'اليوم', so: 'maanta' },
 } as const satisfies CatalogueSection;
