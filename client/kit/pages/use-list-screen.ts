@@ -65,7 +65,16 @@ export interface ListScreen<T, K extends string = string> {
 /**
  * Binds a list screen to its resource: the list state of the address with the declared filters,
  * the resource's list read for the current page, and what the filters derive (chips, the sheet's
- * counter, `hasFilters`, clear-all).
+ * counter, `hasFilters`, clear-all). The result goes to `ListPage` as it is:
+ *
+ *   const list = useListScreen({
+ *     filters: [
+ *       { name: 'active', kind: 'status', label: t('status') },
+ *       { name: 'usage', kind: 'select', label: t('erpTaxUsage'), choices },
+ *     ],
+ *     query: taxQueries.list,
+ *   });
+ *   return <ListPage list={list} title={…} columns={columns} rowKey={(row) => row.taxId} … />;
  */
 export function useListScreen<T, K extends string, Q extends QueryKey>({
   filters,
