@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { buildServer } from '../server/app.ts';
-import { signedIn, TEST_PASSWORD, seededDatabase, testSettings } from '../server/test-support.ts';
+import { seededDatabase, signedIn, TEST_PASSWORD, testSettings } from '../server/test-support.ts';
 
 /**
  * Seeds 10 000 accounts into a throw-away copy of the demo database and measures a searched and

@@ -311,6 +311,97 @@ test.describe('chart of accounts', () => {
   }
 });
 
+test.describe('a record changed by someone else meanwhile', () => {
+  /** Saves a record through the API, as another person would while the dialog is open. */
+  async function saveBehind(page: Page, path: string, record: Record<string, unknown>) {
+    const saved = await apiPost(page, `${path}/save`, record);
+    expect(saved.ok(), `${path} saved through the API`).toBe(true);
+  }
+
+  async function readJson(page: Page, path: string) {
+    return (await page.context().request.get(`/api${path}`)).json();
+  }
+
+  test('a tax saved elsewhere is refused, reloaded on request and then saved', async ({ page }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'admin');
+    const levy = {
+      name: 'Harbour levy',
+      rate: 2,
+      usage: 'Both',
+      priceIncluded: false,
+      isActive: true,
+      salesAccountId: null,
+      purchaseAccountId: null,
+    };
+    await saveBehind(page, '/taxes', levy);
+    await page.goto('/taxes?q=Harbour');
+    await row(page, 'Harbour levy').getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Name')).toHaveValue('Harbour levy');
+
+    const { items } = await readJson(page, '/taxes?q=Harbour');
+    const tax = await readJson(page, `/taxes/${items[0].taxId}`);
+    await saveBehind(page, '/taxes', { ...tax, id: tax.taxId, name: 'Harbour levy (port)' });
+
+    await dialog.getByLabel('Rate (%)').fill('3');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      dialog.getByText('Someone else changed this record after you opened it.'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+    // The list behind the dialog (hidden from assistive technology meanwhile) re-reads at once.
+    await expect(page.locator('tbody tr', { hasText: 'Harbour levy (port)' })).toHaveCount(1);
+
+    await dialog.getByRole('button', { name: 'Reload' }).click();
+    await expect(dialog.getByLabel('Name')).toHaveValue('Harbour levy (port)');
+    await expect(dialog.getByText('Someone else changed this record')).toHaveCount(0);
+    await dialog.getByLabel('Rate (%)').fill('3');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'Harbour levy (port)')).toContainText('3%');
+  });
+
+  test('closing after the refusal and opening again edits the newer account', async ({ page }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'accountant');
+    await saveBehind(page, '/accounts', {
+      code: '1190',
+      name: 'Till float',
+      accountType: 'AssetCash',
+      parentAccountId: null,
+      isPostable: true,
+      canReceivePayments: false,
+      autoDeductsTax: false,
+      allowReconcile: false,
+      isActive: true,
+      notes: null,
+    });
+    await page.goto('/accounts?q=Till');
+    await row(page, 'Till float').getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Name')).toHaveValue('Till float');
+
+    const account = await readJson(page, `/accounts/${await accountId(page, '1190')}`);
+    await saveBehind(page, '/accounts', { ...account, name: 'Till float (front desk)' });
+
+    await dialog.getByLabel('Notes').fill('Counted on Fridays');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      dialog.getByText('Someone else changed this record after you opened it.'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(row(page, 'Till float (front desk)')).toBeVisible();
+
+    await row(page, 'Till float (front desk)').getByRole('button', { name: 'Edit' }).click();
+    await expect(dialog.getByLabel('Name')).toHaveValue('Till float (front desk)');
+    await dialog.getByLabel('Notes').fill('Counted on Fridays');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
 test('the whole flow in Arabic', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarneko.locale', 'ar'));
   await openAs(page, 'admin', '/accounting');

@@ -3,15 +3,15 @@
  * and beside it a plain table of the same rows built by hand. `window.tableBench` pages either one
  * and answers the time from the page change to the painted rows.
  */
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createQueryClient, QueryProvider } from '../../client/core/query.ts';
 import { sessionKey } from '../../client/core/session.ts';
-import { useListState } from '../../client/kit/list/list-state.ts';
 import { toPagedResult } from '../../client/kit/list/paged-result.ts';
 import { ListPage } from '../../client/kit/pages/list-page.tsx';
+import { useListScreen } from '../../client/kit/pages/use-list-screen.ts';
 import type { TableColumn } from '../../client/kit/table/column-prefs.ts';
 import { StatusBadge } from '../../client/kit/table/status-badge.tsx';
 import { TooltipProvider } from '../../client/kit/ui/tooltip.tsx';
@@ -58,34 +58,25 @@ const columns: TableColumn<Row>[] = [
 ];
 
 function BenchList() {
-  const state = useListState({ q: '', view: 'table' }, { defaultPageSize: PAGE_SIZE });
-  const { page, pageSize, filters } = state;
-  const query = useQuery({
-    queryKey: ['/bench-rows', page, pageSize, filters.q],
-    queryFn: async () => listPage(page, filters.q),
-    placeholderData: keepPreviousData,
+  const list = useListScreen({
+    filters: [],
+    query: ({ page, pageSize, q }) =>
+      queryOptions({
+        queryKey: ['/bench-rows', page, pageSize, q],
+        queryFn: async () => toPagedResult<Row>(listPage(page, q), pageSize),
+      }),
+    defaultPageSize: PAGE_SIZE,
   });
-  const result = toPagedResult<Row>(query.data, pageSize);
   return (
     <ListPage
+      list={list}
       title="Partners"
-      list={query}
-      rows={result.items}
-      page={page}
-      pages={result.pages}
-      total={result.total}
-      pageSize={pageSize}
-      setQuery={state.setQuery}
-      q={filters.q}
-      view={filters.view}
-      hasFilters={filters.q !== ''}
-      onClearFilters={() => state.setQuery({ q: '', page: 1 })}
       emptyTitle="No partners yet"
       columns={columns}
       rowKey={(row) => row.id}
       prefsScope="bench"
       exportPath="/bench/export"
-      exportFilters={{ q: filters.q }}
+      sortable={false}
     />
   );
 }

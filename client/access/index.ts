@@ -1,7 +1,7 @@
 export { AccessCatalogue, type AccessSet } from './catalogue.ts';
 export {
-  firstAllowedPath,
   findNavItem,
+  firstAllowedPath,
   firstReachablePath,
   flatNavItems,
   hasDeeperItems,
@@ -25,8 +25,8 @@ export {
   type NavGroup,
   type NavHub,
   type NavIcon,
-  NavigationTree,
   type NavItem,
+  NavigationTree,
   type NavNode,
   type NavSurfaces,
   pathIcon,

@@ -17,8 +17,8 @@ import {
   isNavHub,
   isNavItem,
   type NavGroup,
-  NavigationTree,
   type NavItem,
+  NavigationTree,
   type NavNode,
 } from './navigation-tree.ts';
 import type { AccessIdentity } from './permissions.ts';

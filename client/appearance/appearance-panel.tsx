@@ -1,5 +1,6 @@
 import { Check, Monitor, Moon, PanelLeftClose, PanelLeftOpen, Sun } from 'lucide-react';
 import { type ReactNode, useId } from 'react';
+import type { MessageKey } from '../i18n/index.ts';
 import {
   type LanguageCode,
   languages,
@@ -7,7 +8,6 @@ import {
   useLanguage,
   useTranslate,
 } from '../i18n/index.ts';
-import type { MessageKey } from '../i18n/index.ts';
 import {
   type AccentSwatchId,
   accentForeground,

@@ -16,19 +16,23 @@
  * - A list keeps its previous page on screen while a new key loads:
  *   `placeholderData: keepPreviousData`.
  * - A record read is enabled only once its id is known: `enabled: isKnownId(id)`.
- * - After a write: `await invalidate(client, taxKeys.all)` where the caller waits for the re-read.
+ * - Writes are mutation hooks made with `useWrite`, beside the reads in the resource's API file,
+ *   listing the keys they refresh in order; a save ends only once those have been read again.
  * - Writes are never retried.
  */
 import {
+  hashKey,
   keepPreviousData,
   type Query,
   QueryClient,
   QueryClientProvider,
   type QueryKey,
   useIsMutating,
+  useMutation,
+  useQueryClient,
 } from '@tanstack/react-query';
 import { createElement, type ReactNode, useState } from 'react';
-import { isCancellation } from './api.ts';
+import { ApiError, isCancellation } from './api.ts';
 import { clearOptionNames } from './lookups.ts';
 
 export { keepPreviousData };
@@ -92,6 +96,47 @@ export function refetchNow(client: QueryClient, queryKey: QueryKey): Promise<voi
  */
 export function invalidate(client: QueryClient, prefix: QueryKey): Promise<void> {
   return client.invalidateQueries({ queryKey: prefix });
+}
+
+/** True when the server refused a write because the record changed after it was read. */
+export function isStaleVersion(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 409;
+}
+
+export interface WriteOptions<V> {
+  /** Key prefixes read again after a success, in this order; the write ends once they are read. */
+  invalidates: readonly QueryKey[];
+  /** The cached record that a write with these variables replaces, when there is one. */
+  recordKey?: (variables: V) => QueryKey | null | undefined;
+}
+
+/**
+ * A write of one resource as a mutation: its pending state and error are the mutation's, so no
+ * screen keeps a flag of its own. After a stale-version refusal the cached copies are known to be
+ * old: the record's own copy is reset (the next opening reads it anew) and the resource's lists
+ * read again, so that neither offers the same old version once more.
+ */
+export function useWrite<V, R = unknown>(
+  write: (variables: V) => Promise<R>,
+  { invalidates, recordKey }: WriteOptions<V>,
+) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: write,
+    onSuccess: async () => {
+      for (const prefix of invalidates) await invalidate(client, prefix);
+    },
+    onError: (error, variables) => {
+      if (!isStaleVersion(error) || invalidates.length === 0) return;
+      const record = recordKey?.(variables);
+      const skipped = record ? hashKey(record) : '';
+      if (record) void client.resetQueries({ queryKey: record, exact: true });
+      void client.invalidateQueries({
+        queryKey: invalidates[0],
+        predicate: (query) => query.queryHash !== skipped,
+      });
+    },
+  });
 }
 
 /** Stops the running reads of the matching queries, then drops them with their data. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import keysTsv from './catalogue-keys.tsv?raw';
 import { catalogue, catalogueSections } from './catalogue/index.ts';
 import type { CatalogueEntry } from './catalogue/types.ts';
+import keysTsv from './catalogue-keys.tsv?raw';
 
 const entries: Record<string, CatalogueEntry> = catalogue;
 

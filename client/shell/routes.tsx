@@ -1,10 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
 import { AccessCatalogue, type AccessSet } from '../access/index.ts';
+import { PlaceholderPage } from '../kit/pages/placeholder-page.tsx';
 import { RouteErrorScreen } from './crash-boundary.tsx';
 import { AccessGuard, LabsGuard, SignedInGuard, SignedOutLayout } from './guards.tsx';
 import { SignInScreen } from './sign-in/sign-in-screen.tsx';
-import { DeniedPage, LoadingPage, NotFoundPage, PlaceholderPage } from './status/index.ts';
+import { DeniedPage, LoadingPage, NotFoundPage } from './status/index.ts';
 
 // The Labs screens are modules of their own, loaded on their first visit; the four dashboards
 // share one module.

@@ -1,10 +1,10 @@
 import { accessTexts } from './access.ts';
-import { accountingTexts } from './screens-accounting.ts';
 import { appearanceTexts } from './appearance.ts';
 import { baseTexts } from './base.ts';
 import { coreTexts } from './core.ts';
 import { kitTexts } from './kit.ts';
 import { listTexts } from './list.ts';
+import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
 import { shellTexts } from './shell.ts';
 

@@ -119,8 +119,10 @@ export interface SelectFieldProps {
 // The select control reserves the empty value for "nothing chosen", so an item that stands
 // for none travels under this stand-in.
 const noneValue = '\u0000none';
-const toControl = (value: string) => (value === '' ? noneValue : value);
-const fromControl = (value: string) => (value === noneValue ? '' : value);
+/** A value as the select control holds it; the empty text travels under a stand-in. */
+export const toControl = (value: string) => (value === '' ? noneValue : value);
+/** A value the select control reported, the stand-in read back as the empty text. */
+export const fromControl = (value: string) => (value === noneValue ? '' : value);
 
 export function SelectField({
   name,

@@ -1,12 +1,18 @@
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog.tsx';
+export {
+  type DeleteConfirmation,
+  type DeleteConfirmationOptions,
+  type DeleteMutation,
+  useDeleteConfirmation,
+} from './delete-confirmation.ts';
 export { EditDialog, type EditDialogProps } from './edit-dialog.tsx';
 export { FieldError, type FieldErrorProps, FieldMessage } from './field-error.tsx';
 export {
   CheckboxField,
   type CheckboxFieldProps,
-  type SelectItemOption,
   SelectField,
   type SelectFieldProps,
+  type SelectItemOption,
   TextField,
   type TextFieldProps,
 } from './fields.tsx';
@@ -29,6 +35,18 @@ export {
   type LookupSearch,
   lookupDebounceMs,
 } from './lookup-field.tsx';
+export { MultiLookupField, type MultiLookupFieldProps } from './multi-lookup-field.tsx';
+export {
+  type EditorStage,
+  type RecordEditor,
+  RecordEditorDialog,
+  type RecordEditorDialogProps,
+  type RecordEditorOptions,
+  type RecordRead,
+  type SaveMutation,
+  useRecordEditor,
+} from './record-editor.tsx';
+export { type ToggleItem, ToggleList, type ToggleListProps } from './toggle-list.tsx';
 export {
   distinctMessages,
   emptyValidation,
@@ -36,9 +54,9 @@ export {
   genericFailureText,
   matchFieldKey,
   normaliseFieldName,
+  useValidationErrors,
   type ValidationErrors,
   type ValidationState,
-  useValidationErrors,
   validationFromError,
   withoutField,
 } from './validation.ts';

@@ -1,10 +1,10 @@
-import { useFakeClock } from '../test-dom.ts';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearOptionNames, rememberOption } from '../../core/lookups.ts';
 import type { LookupOption } from '../../core/types.ts';
+import { useFakeClock } from '../test-dom.ts';
 import { LookupField, type LookupFieldProps } from './lookup-field.tsx';
 
 const option = (id: number, name: string): LookupOption => ({ id, name, extra: {} });

@@ -11,7 +11,10 @@ export {
   RetryButton,
   type RetryButtonProps,
 } from './empty-state.tsx';
+export { FailedState, type FailedStateProps } from './failed-state.tsx';
 export { PageFrame, type PageFrameProps, type PageWidth } from './page-frame.tsx';
 export { type Breadcrumb, PageHeader, type PageHeaderProps } from './page-header.tsx';
 export { type RecordNavItem, RecordSubNav, type RecordSubNavProps } from './record-sub-nav.tsx';
 export { SectionCard, type SectionCardProps } from './section-card.tsx';
+export { SettingsSection, type SettingsSectionProps } from './settings-section.tsx';
+export { HomeLink, StatusBlock, type StatusBlockProps } from './status-block.tsx';

@@ -1,6 +1,30 @@
 export { FilterBar, type FilterBarProps } from './filter-bar.tsx';
 export { FilterChip, type FilterChipProps } from './filter-chip.tsx';
 export {
+  ListFilterChips,
+  type ListFilterChipsProps,
+  ListFilterControls,
+  type ListFilterControlsProps,
+} from './filter-controls.tsx';
+export {
+  type BooleanFilterDefinition,
+  type BooleanWords,
+  exportFiltersOf,
+  type FilterChipModel,
+  type FilterPlacement,
+  type FilterSummary,
+  filterDefault,
+  filterDefaults,
+  filterPlacement,
+  type ListFilter,
+  type LookupFilterDefinition,
+  type SelectChoice,
+  type SelectFilterDefinition,
+  type StatusFilterDefinition,
+  summariseFilters,
+} from './list-filters.ts';
+export { type ListRequest, listRequestPath, pagedListQuery } from './list-request.ts';
+export {
   type FilterDefaults,
   type ListQueryChange,
   type ListState,

@@ -14,6 +14,16 @@ describe('pageWindow', () => {
   ])('page %i of %i', (page, pages, expected) => {
     expect(pageWindow(page, pages)).toEqual(expected);
   });
+
+  it.each([
+    [6, 12, 2, [1, gap, 4, 5, 6, 7, 8, gap, 12]],
+    [3, 12, 2, [1, 2, 3, 4, 5, gap, 12]],
+    [4, 7, 2, [1, 2, 3, 4, 5, 6, 7]],
+    [5, 10, 0, [1, gap, 5, gap, 10]],
+    [2, 3, -1, [1, 2, 3]],
+  ])('page %i of %i with radius %i', (page, pages, radius, expected) => {
+    expect(pageWindow(page, pages, radius)).toEqual(expected);
+  });
 });
 
 describe('toPagedResult', () => {

@@ -1,20 +1,16 @@
 import '../list/test-dom.tsx';
-import {
-  keepPreviousData,
-  QueryClient,
-  QueryClientProvider,
-  useQuery,
-} from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, queryOptions } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api.ts';
 import { exportList } from '../export/export-list.ts';
-import { useListState } from '../list/list-state.ts';
+import type { ListFilter } from '../list/list-filters.ts';
 import { toPagedResult } from '../list/paged-result.ts';
 import { location, renderAt } from '../list/test-dom.tsx';
 import { ListPage } from './list-page.tsx';
+import { type ListParams, useListScreen } from './use-list-screen.ts';
 
 vi.mock('../../core/session.ts', () => ({
   useSession: () => ({ user: { userId: 17, tenantId: 3 }, ready: true, failed: false }),
@@ -35,8 +31,7 @@ const rowsOf = (page: number, count = 3): Row[] =>
 let pending: {
   resolve: (v: unknown) => void;
   reject: (e: unknown) => void;
-  page: number;
-  q: string;
+  params: Record<string, unknown>;
 }[];
 // The cache tells its readers on the next tick, so each answer waits a few milliseconds.
 const settle = (finish: () => void) =>
@@ -58,50 +53,46 @@ const fail = async (error: unknown) => {
 };
 const pageOf = (page: number, total = 45) => ({ items: rowsOf(page), total, page, pageSize: 20 });
 
-function Screen({ exportPath }: { exportPath?: string }) {
-  const state = useListState({ q: '', view: 'table' });
-  const { page, pageSize, filters } = state;
-  const query = useQuery({
-    queryKey: ['/things', page, pageSize, filters.q],
-    queryFn: () =>
-      new Promise((resolve, reject) => pending.push({ resolve, reject, page, q: filters.q })),
-    placeholderData: keepPreviousData,
+const thingsQuery = (params: ListParams<string>) =>
+  queryOptions({
+    queryKey: ['/things', params],
+    queryFn: async () =>
+      toPagedResult<Row>(
+        await new Promise((resolve, reject) => pending.push({ resolve, reject, params })),
+        params.pageSize,
+      ),
     retry: false,
   });
-  const result = toPagedResult<Row>(query.data, pageSize);
+
+interface ScreenProps {
+  exportPath?: string;
+  filters?: readonly ListFilter[];
+}
+
+function Screen({ exportPath, filters = [] }: ScreenProps) {
+  const list = useListScreen({ filters, query: thingsQuery });
   return (
     <ListPage
+      list={list}
       title="Things"
-      list={query}
-      rows={result.items}
-      page={page}
-      pages={result.pages}
-      total={result.total}
-      pageSize={pageSize}
-      setQuery={state.setQuery}
-      q={filters.q}
-      view={filters.view}
-      hasFilters={filters.q !== ''}
-      onClearFilters={() => state.setQuery({ q: '', page: 1 })}
       emptyTitle="No things yet"
       columns={[
         { key: 'id', label: 'Id' },
         { key: 'name', label: 'Name' },
       ]}
-      rowKey={(row) => row.id}
+      rowKey={(row: Row) => row.id}
       prefsScope="things"
       exportPath={exportPath}
-      exportFilters={{ q: filters.q }}
-      cards={<p>Card view body</p>}
+      card={(row) => <p>Card of {row.name}</p>}
     />
   );
 }
 
-function show(path = '/list', exportPath?: string) {
+function show(path = '/list', props: ScreenProps = {}) {
   const client = new QueryClient();
   return renderAt(
     <QueryClientProvider client={client}>
-      <Screen exportPath={exportPath} />
+      <Screen {...props} />
     </QueryClientProvider>,
     path,
   );
@@ -138,7 +129,7 @@ describe('ListPage body', () => {
     expect(screen.getByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Card view' }));
-    expect(bodyText()).toBe('Card view body');
+    expect(bodyText()).toBe('Card of Row 1.0Card of Row 1.1Card of Row 1.2');
     expect(location.search).toBe('?view=cards');
   });
 
@@ -171,7 +162,7 @@ describe('ListPage selection and export', () => {
 
   it('keeps the selection over paging, exports it, and drops it on a new search', async () => {
     const user = userEvent.setup();
-    show('/list', '/things/export');
+    show('/list', { exportPath: '/things/export' });
     await answer(pageOf(1));
     const boxes = () => screen.getAllByRole('checkbox');
     await user.click(boxes()[1]);
@@ -205,7 +196,7 @@ describe('ListPage selection and export', () => {
     const failure = vi.spyOn(toast, 'error');
     vi.mocked(exportList).mockRejectedValueOnce(new ApiError(500, 'Export broke'));
     const user = userEvent.setup();
-    show('/list', '/things/export');
+    show('/list', { exportPath: '/things/export' });
     await answer(pageOf(1));
     await user.click(screen.getAllByRole('checkbox')[1]);
     const bar = selectionBar()!.parentElement!;
@@ -220,5 +211,58 @@ describe('ListPage selection and export', () => {
     show();
     await answer(pageOf(1));
     expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+  });
+});
+
+describe('ListPage filters', () => {
+  const filters: ListFilter[] = [
+    { name: 'active', kind: 'status', label: 'Status' },
+    {
+      name: 'kind',
+      kind: 'select',
+      label: 'Kind',
+      choices: [
+        { value: 'a', label: 'Ant' },
+        { value: 'b', label: 'Bee' },
+      ],
+    },
+    { name: 'hasUser', kind: 'boolean', label: 'Login' },
+  ];
+
+  it('reads its filters from the address and shows their chips and the sheet count', async () => {
+    show('/list?page=3&kind=b&hasUser=false', { filters });
+    const read = await next();
+    expect(read.params).toMatchObject({ page: 3, active: 'active', kind: 'b', hasUser: 'false' });
+    await settle(() => read.resolve(pageOf(3)));
+    expect(screen.getByText('Kind: Bee')).toBeInTheDocument();
+    expect(screen.getByText('Login: No')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /More filters/ })).toHaveTextContent('2');
+  });
+
+  it('goes back to page 1 on every filter change, chip removal, reset and clear-all', async () => {
+    const user = userEvent.setup();
+    show('/list?page=3&kind=b&hasUser=true', { filters });
+    await answer(pageOf(3));
+
+    await user.click(screen.getByRole('button', { name: 'Remove Kind: Bee' }));
+    expect(location.search).toBe('?hasUser=true');
+    await answer(pageOf(1));
+
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'All' }));
+    expect(location.search).toBe('?active=all&hasUser=true');
+    await answer(pageOf(1));
+
+    await user.click(screen.getByRole('link', { name: '2' }));
+    await answer(pageOf(2));
+    await user.click(screen.getByRole('button', { name: /More filters/ }));
+    await user.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(location.search).toBe('?active=all');
+    await answer({ items: [], total: 0 });
+
+    // An empty list with a filter set offers Clear all, which returns every filter to its default.
+    await user.click(screen.getByRole('button', { name: 'Apply filters' }));
+    await user.click(screen.getByRole('button', { name: 'Clear all' }));
+    expect(location.search).toBe('');
   });
 });

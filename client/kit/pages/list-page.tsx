@@ -2,20 +2,22 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { ExportButton } from '../export/export-menu.tsx';
 import { type ExportFormat, type ExportScope, exportList } from '../export/export-list.ts';
+import { ExportButton } from '../export/export-menu.tsx';
 import {
   type Breadcrumb,
   EmptyState,
+  FailedState,
   PageFrame,
   PageHeader,
-  RetryButton,
 } from '../frames/index.ts';
 import { FilterBar } from '../list/filter-bar.tsx';
-import type { ListQueryChange } from '../list/list-state.ts';
+import { ListFilterChips, ListFilterControls } from '../list/filter-controls.tsx';
+import { filterDefault } from '../list/list-filters.ts';
 import { PaginationFooter } from '../list/pagination-footer.tsx';
 import { SearchBox } from '../list/search-box.tsx';
 import { SelectionBar } from '../list/selection-bar.tsx';
+import { CardGrid, RecordCard } from '../table/card-grid.tsx';
 import { ColumnMenu } from '../table/column-menu.tsx';
 import { type TableColumn, visibleColumns } from '../table/column-prefs.ts';
 import { DataPanel } from '../table/data-panel.tsx';
@@ -24,6 +26,7 @@ import { ListToolbar, type ListView } from '../table/list-toolbar.tsx';
 import { TableSkeleton } from '../table/table-skeleton.tsx';
 import { useColumnPrefs } from '../table/use-column-prefs.ts';
 import { Button } from '../ui/button.tsx';
+import type { ListScreen } from './use-list-screen.ts';
 
 /** What a list page needs to know of its cached read (a react-query result fits). */
 export interface ListQueryState {
@@ -36,33 +39,13 @@ export interface ListQueryState {
   refetch: (options?: { cancelRefetch?: boolean }) => unknown;
 }
 
-export interface ListPageProps<T> {
+export interface ListPageProps<T, K extends string = string> {
+  /** The list screen's binding (`useListScreen`): address state, filters and the read. */
+  list: ListScreen<T, K>;
   title: ReactNode;
   description?: ReactNode;
   breadcrumbs?: readonly Breadcrumb[];
   actions?: ReactNode;
-
-  list: ListQueryState;
-  rows: readonly T[];
-  page: number;
-  pages: number;
-  total: number;
-  pageSize: number;
-  setQuery: (change: ListQueryChange<'q' | 'view'>) => void;
-  q: string;
-
-  view?: string;
-  sort?: string;
-  onSort?: (sort: string) => void;
-  extraFilters?: ReactNode;
-  activeFilters?: ReactNode;
-  hasFilters?: boolean;
-  onClearFilters?: () => void;
-
-  emptyTitle: ReactNode;
-  emptyDescription?: ReactNode;
-  emptyAction?: ReactNode;
-  loadingColumns?: number;
 
   columns: readonly TableColumn<T>[];
   rowKey: (row: T) => RowKey;
@@ -70,16 +53,20 @@ export interface ListPageProps<T> {
   onRowClick?: (row: T) => void;
   /** Where the column layout is kept; without it there is no column menu. */
   prefsScope?: string;
-
-  selected?: readonly RowKey[];
-  onSelectedChange?: (keys: RowKey[]) => void;
   /** The export endpoint; without it the list has no export and no own selection. */
   exportPath?: string;
-  /** The search and filter fields sent with an export. */
-  exportFilters?: Readonly<Record<string, unknown>>;
+  selected?: readonly RowKey[];
+  onSelectedChange?: (keys: RowKey[]) => void;
+  /** The sort choice; on by default. */
+  sortable?: boolean;
 
-  /** The card view; without it only the table view exists. */
-  cards?: ReactNode;
+  emptyTitle: ReactNode;
+  emptyDescription?: ReactNode;
+  emptyAction?: ReactNode;
+  loadingColumns?: number;
+
+  /** One card of the card view; without it only the table view exists. */
+  card?: (row: T) => ReactNode;
   dialog?: ReactNode;
   confirmDelete?: ReactNode;
 }
@@ -100,22 +87,12 @@ function useScopedSelection(scope: string) {
 }
 
 /** The one frame of the management lists. */
-export function ListPage<T>(props: ListPageProps<T>) {
-  const {
-    list,
-    rows,
-    page,
-    pages,
-    total,
-    pageSize,
-    setQuery,
-    q,
-    columns,
-    exportPath,
-    exportFilters,
-    hasFilters = false,
-    loadingColumns = 3,
-  } = props;
+export function ListPage<T, K extends string = string>(props: ListPageProps<T, K>) {
+  const { list, columns, exportPath, loadingColumns = 3, sortable = true } = props;
+  const { page, pageSize, q, setQuery, exportFilters, summary } = list;
+  const { items: rows, pages, total } = list.result;
+  const query: ListQueryState = list.read;
+  const hasFilters = summary.hasFilters;
   const t = useTranslate();
 
   const prefs = useColumnPrefs(
@@ -129,7 +106,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
   );
 
   const outside = props.selected !== undefined && props.onSelectedChange !== undefined;
-  const scope = exportPath ? JSON.stringify([exportPath, exportFilters ?? {}, q]) : '';
+  const scope = exportPath ? JSON.stringify([exportPath, exportFilters]) : '';
   const [ownSelection, setOwnSelection] = useScopedSelection(scope);
   const selection = outside ? props.selected : exportPath ? ownSelection : undefined;
   const setSelection = outside ? props.onSelectedChange : exportPath ? setOwnSelection : undefined;
@@ -160,23 +137,16 @@ export function ListPage<T>(props: ListPageProps<T>) {
     }
   };
 
-  const view: ListView = props.cards !== undefined && props.view === 'cards' ? 'cards' : 'table';
-  const rowsShown = !list.isPending && !list.isError && rows.length > 0;
-  const refreshing = list.isFetching && rowsShown;
+  const { card, rowKey } = props;
+  const view: ListView = card !== undefined && list.view === 'cards' ? 'cards' : 'table';
+  const rowsShown = !query.isPending && !query.isError && rows.length > 0;
+  const refreshing = query.isFetching && rowsShown;
 
   let body: ReactNode;
-  if (list.isPending) {
+  if (query.isPending) {
     body = <TableSkeleton columns={loadingColumns} />;
-  } else if (list.isError) {
-    body = (
-      <EmptyState
-        compact
-        kind="error"
-        title={t('serverError')}
-        description={errorMessage(list.error, t('errorGeneric'))}
-        action={<RetryButton label={t('tryAgain')} onRetry={() => void list.refetch()} />}
-      />
-    );
+  } else if (query.isError) {
+    body = <FailedState compact error={query.error} onRetry={() => void query.refetch()} />;
   } else if (rows.length === 0) {
     body = hasFilters ? (
       <EmptyState
@@ -185,11 +155,9 @@ export function ListPage<T>(props: ListPageProps<T>) {
         title={t('noMatching')}
         description={t('noMatchingHint')}
         action={
-          props.onClearFilters && (
-            <Button variant="outline" size="sm" onClick={props.onClearFilters}>
-              {t('clearAll')}
-            </Button>
-          )
+          <Button variant="outline" size="sm" onClick={list.clearFilters}>
+            {t('clearAll')}
+          </Button>
         }
       />
     ) : (
@@ -201,14 +169,23 @@ export function ListPage<T>(props: ListPageProps<T>) {
         action={props.emptyAction}
       />
     );
-  } else if (view === 'cards') {
-    body = props.cards;
+  } else if (view === 'cards' && card) {
+    const open = props.onRowClick;
+    body = (
+      <CardGrid>
+        {rows.map((row) => (
+          <RecordCard key={rowKey(row)} onOpen={open && (() => open(row))}>
+            {card(row)}
+          </RecordCard>
+        ))}
+      </CardGrid>
+    );
   } else {
     body = (
       <DataTable
         rows={rows}
         columns={shown}
-        rowKey={props.rowKey}
+        rowKey={rowKey}
         selected={selection}
         onSelectedChange={setSelection}
         rowActions={props.rowActions}
@@ -226,16 +203,26 @@ export function ListPage<T>(props: ListPageProps<T>) {
           onSearch={(text) => setQuery({ q: text, page: 1 })}
         />
       }
-      filters={props.extraFilters}
+      filters={
+        list.filters.length > 0 && (
+          <ListFilterControls
+            filters={list.filters}
+            values={list.values}
+            sheetCount={summary.sheetCount}
+            onChange={list.setFilter}
+            onResetSheet={list.resetSheet}
+          />
+        )
+      }
       actions={
         <ListToolbar
           view={view}
           onView={(next) => setQuery({ view: next })}
-          sort={props.sort}
-          onSort={props.onSort}
-          allowSort={props.onSort !== undefined}
+          sort={list.sort}
+          onSort={(next) => list.setFilter('sort', next)}
+          allowSort={sortable}
           sortHint={t('erpSortPending')}
-          allowCards={props.cards !== undefined}
+          allowCards={card !== undefined}
           columnsMenu={
             props.prefsScope ? (
               <ColumnMenu
@@ -253,11 +240,18 @@ export function ListPage<T>(props: ListPageProps<T>) {
           }
           hasSelection={selectedCount > 0}
           exporting={exporting}
-          onRefresh={() => void list.refetch({ cancelRefetch: true })}
+          onRefresh={() => void query.refetch({ cancelRefetch: true })}
           refreshing={refreshing}
         />
       }
-      activeFilters={props.activeFilters}
+      activeFilters={
+        summary.chips.length > 0 && (
+          <ListFilterChips
+            chips={summary.chips}
+            onRemove={(chip) => list.setFilter(chip.filter.name, filterDefault(chip.filter))}
+          />
+        )
+      }
     />
   );
 

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
-import { errorMessage } from '../../core/api.ts';
-import { useTranslate } from '../../i18n/index.ts';
+import { ConfirmDialog } from '../forms/confirm-dialog.tsx';
 import {
   type Breadcrumb,
-  EmptyState,
+  FailedState,
   PageFrame,
   PageHeader,
   type PageWidth,
   type RecordNavItem,
   RecordSubNav,
-  RetryButton,
 } from '../frames/index.ts';
-import { ConfirmDialog } from '../forms/confirm-dialog.tsx';
 
 export interface RecordPageProps<D = unknown> {
   size?: PageWidth;
@@ -59,8 +56,6 @@ export function RecordPage<D = unknown>({
   deleting = false,
   children,
 }: RecordPageProps<D>) {
-  const t = useTranslate();
-
   if (error !== undefined && error !== null && error !== false) {
     return (
       <PageFrame size={size} className="flex flex-col gap-4">
@@ -68,12 +63,7 @@ export function RecordPage<D = unknown>({
           title={fallbackTitle ?? title}
           breadcrumbs={errorBreadcrumbs ?? breadcrumbs.slice(0, -1)}
         />
-        <EmptyState
-          kind="error"
-          title={t('serverError')}
-          description={errorMessage(error, t('errorGeneric'))}
-          action={onRetry && <RetryButton label={t('tryAgain')} onRetry={onRetry} />}
-        />
+        <FailedState error={error} onRetry={onRetry} />
       </PageFrame>
     );
   }

@@ -19,6 +19,7 @@ export {
   type ListView,
   SORT_CHOICES,
 } from './list-toolbar.tsx';
+export { RowActions, type RowActionsProps } from './row-actions.tsx';
 export { StatusBadge } from './status-badge.tsx';
 export { TableSkeleton, type TableSkeletonProps } from './table-skeleton.tsx';
 export {

@@ -1,8 +1,8 @@
 import { ArrowUpDownIcon, LayoutGridIcon, TableIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { type MessageKey, useTranslate } from '../../i18n/index.ts';
-import { ExportMenu } from '../export/export-menu.tsx';
 import type { ExportFormat, ExportScope } from '../export/export-list.ts';
+import { ExportMenu } from '../export/export-menu.tsx';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';

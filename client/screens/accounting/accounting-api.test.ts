@@ -1,14 +1,17 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listRequestPath } from '../../kit/list/list-request.ts';
 import {
   type AccountRow,
-  accountListPath,
+  accountQueries,
   accountRecordOf,
   accountSaveBody,
   parentOptionOf,
 } from './accounts-api.ts';
 import { taxFormOf } from './tax-editor.tsx';
-import { newTaxRecord, rateFromText, saveTax, taxListPath, taxSaveBody } from './taxes-api.ts';
+import { newTaxRecord, rateFromText, taxQueries, taxSaveBody, useSaveTax } from './taxes-api.ts';
 
 const option = (id: number, name = `Account ${id}`) => ({ id, name, extra: {} });
 
@@ -74,7 +77,7 @@ describe('tax form of a loaded record', () => {
   });
 });
 
-describe('list paths', () => {
+describe('list reads', () => {
   it.each([
     [{ accountType: '' }, '/accounts?page=1&pageSize=20&q=&active=active'],
     [
@@ -82,16 +85,38 @@ describe('list paths', () => {
       '/accounts?page=1&pageSize=20&q=&active=active&accountType=ExpenseOther',
     ],
   ])('accounts %j', (filter, path) => {
-    expect(accountListPath({ page: 1, pageSize: 20, q: '', active: 'active', ...filter })).toBe(
-      path,
-    );
+    expect(
+      listRequestPath('/accounts', { page: 1, pageSize: 20, q: '', active: 'active' }, filter),
+    ).toBe(path);
   });
 
   it.each([
     [{ usage: '' }, '/taxes?page=2&pageSize=50&q=v+a&active=all'],
     [{ usage: 'Purchase' }, '/taxes?page=2&pageSize=50&q=v+a&active=all&usage=Purchase'],
   ])('taxes %j', (filter, path) => {
-    expect(taxListPath({ page: 2, pageSize: 50, q: 'v a', active: 'all', ...filter })).toBe(path);
+    expect(
+      listRequestPath('/taxes', { page: 2, pageSize: 50, q: 'v a', active: 'all' }, filter),
+    ).toBe(path);
+  });
+
+  it('keys each list in its own order', () => {
+    const params = { page: 2, pageSize: 50, q: 'v', active: 'all' };
+    expect(accountQueries.list({ ...params, accountType: 'AssetBank' }).queryKey).toEqual([
+      '/accounts',
+      2,
+      'v',
+      50,
+      'all',
+      'AssetBank',
+    ]);
+    expect(taxQueries.list({ ...params, usage: 'Sale' }).queryKey).toEqual([
+      '/taxes',
+      2,
+      50,
+      'v',
+      'all',
+      'Sale',
+    ]);
   });
 });
 
@@ -132,6 +157,12 @@ describe('account editor record', () => {
 describe('saving a tax', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  const hookWith = (client: QueryClient) =>
+    renderHook(() => useSaveTax(), {
+      wrapper: ({ children }: { children: ReactNode }) =>
+        createElement(QueryClientProvider, { client }, children),
+    });
+
   it('refreshes the taxes, then the tenant settings, and only after the server agreed', async () => {
     const client = new QueryClient();
     const refreshed: unknown[] = [];
@@ -146,11 +177,35 @@ describe('saving a tax', () => {
       'fetch',
       vi.fn(async () => answers.shift()),
     );
+    const { result } = hookWith(client);
 
-    await saveTax(client, newTaxRecord());
+    await act(() => result.current.mutateAsync(newTaxRecord()));
     expect(refreshed).toEqual([['/taxes'], ['tenant-settings']]);
 
-    await expect(saveTax(client, newTaxRecord())).rejects.toMatchObject({ status: 422 });
+    await act(() =>
+      expect(result.current.mutateAsync(newTaxRecord())).rejects.toMatchObject({ status: 422 }),
+    );
     expect(refreshed).toHaveLength(2);
+  });
+
+  it('after a stale-version refusal resets the cached tax and re-reads the lists', async () => {
+    const client = new QueryClient();
+    client.setQueryData(['/taxes', 4], { taxId: 4, name: 'Old' });
+    client.setQueryData(['/taxes', 1, 20, '', 'active', ''], { items: [] });
+    const invalidated = vi.spyOn(client, 'invalidateQueries');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ message: 'Changed meanwhile' }, { status: 409 })),
+    );
+    const { result } = hookWith(client);
+
+    await act(() =>
+      expect(result.current.mutateAsync({ ...newTaxRecord(), id: 4 })).rejects.toMatchObject({
+        status: 409,
+      }),
+    );
+    expect(client.getQueryData(['/taxes', 4])).toBeUndefined();
+    expect(client.getQueryState(['/taxes', 1, 20, '', 'active', ''])?.isInvalidated).toBe(true);
+    expect(invalidated).toHaveBeenCalledTimes(1);
   });
 });

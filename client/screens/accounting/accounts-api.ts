@@ -1,9 +1,9 @@
-import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { apiRequest } from '../../core/api.ts';
 import { lookups, resolveOption } from '../../core/lookups.ts';
-import { invalidate, keepPreviousData, resourceKeys } from '../../core/query.ts';
+import { isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
 import type { LookupOption } from '../../core/types.ts';
-import { toPagedResult } from '../../kit/list/paged-result.ts';
+import { pagedListQuery } from '../../kit/list/list-request.ts';
 
 /** The fixed account types, in the order the type selects offer them. */
 export const accountTypes = [
@@ -82,27 +82,23 @@ export const accountKeys =
     '/accounts',
   );
 
-export function accountListPath({ page, pageSize, q, active, accountType }: AccountListParams) {
-  const query = new URLSearchParams({
-    page: String(page),
-    pageSize: String(pageSize),
-    q,
-    active,
-  });
-  // Without a type filter the parameter is left out, not sent empty.
-  if (accountType) query.set('accountType', accountType);
-  return `/accounts?${query.toString()}`;
-}
-
-export function useAccountList(params: AccountListParams) {
-  const { page, pageSize, q, active, accountType } = params;
-  return useQuery({
-    queryKey: accountKeys.list(page, q, pageSize, active, accountType),
-    queryFn: async ({ signal }) =>
-      toPagedResult<AccountRow>(await apiRequest(accountListPath(params), { signal }), pageSize),
-    placeholderData: keepPreviousData,
-  });
-}
+export const accountQueries = {
+  list: ({ page, pageSize, q, active, accountType }: AccountListParams) =>
+    pagedListQuery<AccountRow>(
+      accountKeys.list(page, q, pageSize, active, accountType),
+      '/accounts',
+      { page, pageSize, q, active },
+      { accountType },
+    ),
+  /** The account as the server has it now; the editor reads it after a stale-version refusal. */
+  one: (id: number) =>
+    queryOptions({
+      queryKey: accountKeys.one(id),
+      queryFn: ({ signal }) =>
+        apiRequest<AccountRow>(`/accounts/${encodeURIComponent(String(id))}`, { signal }),
+      enabled: isKnownId(id),
+    }),
+};
 
 export function newAccountRecord(): AccountEditRecord {
   return {
@@ -160,14 +156,22 @@ export function accountSaveBody(
   return { ...record, parentAccountId: parent ? parent.id : null };
 }
 
-export async function saveAccount(client: QueryClient, body: AccountEditRecord): Promise<void> {
-  await apiRequest('/accounts/save', { method: 'POST', body: JSON.stringify(body) });
-  await invalidate(client, accountKeys.all);
+export function useSaveAccount() {
+  return useWrite(
+    (body: AccountEditRecord) =>
+      apiRequest('/accounts/save', { method: 'POST', body: JSON.stringify(body) }),
+    {
+      invalidates: [accountKeys.all],
+      recordKey: (body) => (body.id ? accountKeys.one(body.id) : null),
+    },
+  );
 }
 
-export async function deleteAccount(client: QueryClient, id: number): Promise<void> {
-  await apiRequest(`/accounts/${encodeURIComponent(String(id))}`, { method: 'DELETE' });
-  await invalidate(client, accountKeys.all);
+export function useDeleteAccount() {
+  return useWrite(
+    (id: number) => apiRequest(`/accounts/${encodeURIComponent(String(id))}`, { method: 'DELETE' }),
+    { invalidates: [accountKeys.all] },
+  );
 }
 
 /** Parent candidates: any account but the one being edited. */

@@ -1,10 +1,11 @@
-import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { apiRequest } from '../../core/api.ts';
 import { lookups, makeOption, resolveOption } from '../../core/lookups.ts';
-import { invalidate, isKnownId, keepPreviousData, resourceKeys } from '../../core/query.ts';
+import { isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
+import { tenantSettingsKey } from '../../core/shared-keys.ts';
 import type { LookupOption } from '../../core/types.ts';
-import { toPagedResult } from '../../kit/list/paged-result.ts';
-import { versionOf } from './accounts-api.ts';
+import { pagedListQuery } from '../../kit/list/list-request.ts';
+import { accountsCacheKey, versionOf } from './accounts-api.ts';
 
 /** Where a tax applies, in the order the usage selects offer them. */
 export const taxUsages = ['Sale', 'Purchase', 'Both'] as const;
@@ -50,38 +51,23 @@ export const taxKeys =
     '/taxes',
   );
 
-/** The tenant settings show the names of their default taxes, so tax writes refresh them. */
-export const tenantSettingsKey = ['tenant-settings'] as const;
-
-export function taxListPath({ page, pageSize, q, active, usage }: TaxListParams) {
-  const query = new URLSearchParams({
-    page: String(page),
-    pageSize: String(pageSize),
-    q,
-    active,
-  });
-  if (usage) query.set('usage', usage);
-  return `/taxes?${query.toString()}`;
-}
-
-export function useTaxList(params: TaxListParams) {
-  const { page, pageSize, q, active, usage } = params;
-  return useQuery({
-    queryKey: taxKeys.list(page, pageSize, q, active, usage),
-    queryFn: async ({ signal }) =>
-      toPagedResult<TaxRecord>(await apiRequest(taxListPath(params), { signal }), pageSize),
-    placeholderData: keepPreviousData,
-  });
-}
-
-/** One full tax record; asked for only for an id above 0. */
-export function useTax(taxId: number) {
-  return useQuery({
-    queryKey: taxKeys.one(taxId),
-    queryFn: ({ signal }) => apiRequest<TaxRecord>(`/taxes/${taxId}`, { signal }),
-    enabled: isKnownId(taxId),
-  });
-}
+export const taxQueries = {
+  list: ({ page, pageSize, q, active, usage }: TaxListParams) =>
+    pagedListQuery<TaxRecord>(
+      taxKeys.list(page, pageSize, q, active, usage),
+      '/taxes',
+      { page, pageSize, q, active },
+      { usage },
+    ),
+  /** One full tax record; asked for only for an id above 0. */
+  one: (taxId: number) =>
+    queryOptions({
+      queryKey: taxKeys.one(taxId),
+      queryFn: ({ signal }) =>
+        apiRequest<TaxRecord>(`/taxes/${encodeURIComponent(String(taxId))}`, { signal }),
+      enabled: isKnownId(taxId),
+    }),
+};
 
 export function newTaxRecord(): TaxEditRecord {
   return {
@@ -135,15 +121,24 @@ export function taxSaveBody(
   };
 }
 
-export async function saveTax(client: QueryClient, body: TaxEditRecord): Promise<void> {
-  await apiRequest('/taxes/save', { method: 'POST', body: JSON.stringify(body) });
-  await invalidate(client, taxKeys.all);
-  await invalidate(client, tenantSettingsKey);
+/** A save refreshes the taxes, then the tenant settings, whose default taxes show tax names. */
+export function useSaveTax() {
+  return useWrite(
+    (body: TaxEditRecord) =>
+      apiRequest('/taxes/save', { method: 'POST', body: JSON.stringify(body) }),
+    {
+      invalidates: [taxKeys.all, tenantSettingsKey],
+      recordKey: (body) => (body.id ? taxKeys.one(body.id) : null),
+    },
+  );
 }
 
-export async function deleteTax(client: QueryClient, taxId: number): Promise<void> {
-  await apiRequest(`/taxes/${encodeURIComponent(String(taxId))}`, { method: 'DELETE' });
-  await invalidate(client, taxKeys.all);
+export function useDeleteTax() {
+  return useWrite(
+    (taxId: number) =>
+      apiRequest(`/taxes/${encodeURIComponent(String(taxId))}`, { method: 'DELETE' }),
+    { invalidates: [taxKeys.all] },
+  );
 }
 
 /** Posting accounts of a tax: only accounts that entries may be posted to. */
@@ -153,5 +148,5 @@ export function searchPostableAccounts(q: string, signal: AbortSignal) {
 
 /** The name of a tax's account, inactive accounts included. */
 export function resolveTaxAccount(id: number, signal: AbortSignal) {
-  return resolveOption('accounts', id, signal);
+  return resolveOption(accountsCacheKey, id, signal);
 }

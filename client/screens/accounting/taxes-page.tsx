@@ -1,76 +1,45 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { toast } from 'sonner';
 import { AccessCatalogue, hasPermission } from '../../access/index.ts';
-import { errorMessage } from '../../core/api.ts';
 import { useSession } from '../../core/session.ts';
 import { formatNumber } from '../../i18n/format.ts';
 import { useTranslate, useTranslateFamily } from '../../i18n/index.ts';
-import { ConfirmDialog, SelectField } from '../../kit/forms/index.ts';
+import { ConfirmDialog, useDeleteConfirmation } from '../../kit/forms/index.ts';
 import { icons } from '../../kit/icons.ts';
-import { FilterChip } from '../../kit/list/filter-chip.tsx';
-import { useListState } from '../../kit/list/list-state.ts';
-import { MoreFiltersSheet } from '../../kit/list/more-filters-sheet.tsx';
-import { StatusFilter } from '../../kit/list/status-filter.tsx';
-import { ListPage } from '../../kit/pages/list-page.tsx';
-import { CardGrid, RecordCard } from '../../kit/table/card-grid.tsx';
+import { ListPage, useEditorTarget, useListScreen } from '../../kit/pages/index.ts';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
+import { RowActions } from '../../kit/table/row-actions.tsx';
 import { StatusBadge } from '../../kit/table/status-badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
-import { RowActions } from './row-actions.tsx';
 import { TaxEditor } from './tax-editor.tsx';
-import { deleteTax, type TaxRecord, taxUsages, useTaxList } from './taxes-api.ts';
+import { type TaxRecord, taxQueries, taxUsages, useDeleteTax } from './taxes-api.ts';
 
-const listDefaults = {
-  q: '',
-  active: 'active',
-  usage: '',
-  view: 'table',
-  sort: 'name:asc',
-} as const;
-
-/** Which editor is open: a new tax (id 0) or an existing one. */
-type EditorTarget = { taxId: number; opening: number } | null;
+const rateText = (rate: number) => `${formatNumber(rate, { maximumFractionDigits: 4 })}%`;
 
 export function TaxesPage() {
   const t = useTranslate();
   const tf = useTranslateFamily();
-  const client = useQueryClient();
   const { user } = useSession();
   const canManage = user !== null && hasPermission(user, AccessCatalogue.Organization.Manage[0]);
-
-  const { page, pageSize, filters, setQuery } = useListState(listDefaults);
-  const { q, active, usage, view, sort } = filters;
-  const list = useTaxList({ page, pageSize, q, active, usage });
-  const result = list.data;
-  const rows = result?.items ?? [];
-
-  const [editor, setEditor] = useState<EditorTarget>(null);
-  const openings = useRef(0);
-  const openEditor = (taxId: number) => {
-    openings.current += 1;
-    setEditor({ taxId, opening: openings.current });
-  };
-  const [doomed, setDoomed] = useState<TaxRecord | null>(null);
-  const [deleting, setDeleting] = useState(false);
-
-  const confirmDelete = async () => {
-    const row = doomed;
-    if (!row) return;
-    setDeleting(true);
-    try {
-      await deleteTax(client, row.taxId);
-      toast.success(t('saved'));
-      setDoomed(null);
-    } catch (error) {
-      toast.error(errorMessage(error, t('errorGeneric')));
-    } finally {
-      setDeleting(false);
-    }
-  };
-
   const usageLabel = (value: string) => tf('erpTaxUsage_', value);
-  const rateText = (rate: number) => `${formatNumber(rate, { maximumFractionDigits: 4 })}%`;
+
+  const list = useListScreen({
+    filters: [
+      { name: 'active', kind: 'status', label: t('status') },
+      {
+        name: 'usage',
+        kind: 'select',
+        label: t('erpTaxUsage'),
+        choices: taxUsages.map((value) => ({ value, label: usageLabel(value) })),
+      },
+    ],
+    query: taxQueries.list,
+  });
+  /** The open editor's tax id; 0 for a new tax. */
+  const editor = useEditorTarget<number>();
+  const deletion = useDeleteConfirmation({
+    remove: useDeleteTax(),
+    variablesOf: (row: TaxRecord) => row.taxId,
+    doneText: t('saved'),
+  });
 
   const columns: TableColumn<TaxRecord>[] = [
     { key: 'name', label: t('colName'), className: 'font-medium' },
@@ -84,64 +53,20 @@ export function TaxesPage() {
     { key: 'status', label: t('status'), render: (row) => <StatusBadge active={row.isActive} /> },
   ];
 
-  const usageItems = [
-    { value: '', label: t('all') },
-    ...taxUsages.map((value) => ({ value, label: usageLabel(value) })),
-  ];
-
   return (
-    <ListPage<TaxRecord>
+    <ListPage
+      list={list}
       title={t('erpTaxes')}
       description={t('erpTaxesDescription')}
       breadcrumbs={[{ label: t('erpAccounting'), to: '/accounting' }, { label: t('erpTaxes') }]}
       actions={
         canManage && (
-          <Button onClick={() => openEditor(0)}>
+          <Button onClick={() => editor.open(0)}>
             <icons.add aria-hidden="true" />
             {t('erpNewTax')}
           </Button>
         )
       }
-      list={list}
-      rows={rows}
-      page={page}
-      pages={result?.pages ?? 1}
-      total={result?.total ?? 0}
-      pageSize={pageSize}
-      setQuery={setQuery}
-      q={q}
-      view={view}
-      sort={sort}
-      onSort={(next) => setQuery({ sort: next, page: 1 })}
-      extraFilters={
-        <>
-          <StatusFilter value={active} onChange={(next) => setQuery({ active: next, page: 1 })} />
-          <MoreFiltersSheet
-            count={usage ? 1 : 0}
-            onReset={() => setQuery({ usage: '', page: 1 })}
-            onApply={() => {}}
-          >
-            <SelectField
-              name="usage"
-              label={t('erpTaxUsage')}
-              value={usage}
-              items={usageItems}
-              onChange={(next) => setQuery({ usage: next, page: 1 })}
-            />
-          </MoreFiltersSheet>
-        </>
-      }
-      activeFilters={
-        usage ? (
-          <FilterChip
-            field={t('erpTaxUsage')}
-            label={usageLabel(usage)}
-            onRemove={() => setQuery({ usage: '', page: 1 })}
-          />
-        ) : undefined
-      }
-      hasFilters={q !== '' || active !== 'active' || usage !== ''}
-      onClearFilters={() => setQuery({ q: '', usage: '', active: 'active', page: 1 })}
       emptyTitle={t('erpTaxesEmpty')}
       emptyDescription={t('erpCreateFirstHint')}
       loadingColumns={5}
@@ -150,52 +75,42 @@ export function TaxesPage() {
       rowActions={
         canManage
           ? (row) => (
-              <RowActions onEdit={() => openEditor(row.taxId)} onDelete={() => setDoomed(row)} />
+              <RowActions
+                onEdit={() => editor.open(row.taxId)}
+                onDelete={() => deletion.setDoomed(row)}
+              />
             )
           : undefined
       }
       prefsScope="taxes"
-      cards={
-        <CardGrid>
-          {rows.map((row) => (
-            <RecordCard key={row.taxId}>
-              <div className="flex items-start justify-between gap-2">
-                <h3 className="font-semibold">{row.name}</h3>
-                <StatusBadge active={row.isActive} />
-              </div>
-              <p className="text-sm text-muted-foreground">
-                {`${rateText(row.rate)} · ${usageLabel(row.usage)}`}
-              </p>
-              {canManage && (
-                <Button
-                  variant="outline"
-                  size="sm"
-                  className="mt-1 w-fit"
-                  onClick={() => openEditor(row.taxId)}
-                >
-                  <icons.edit aria-hidden="true" />
-                  {t('edit')}
-                </Button>
-              )}
-            </RecordCard>
-          ))}
-        </CardGrid>
-      }
+      card={(row) => (
+        <>
+          <div className="flex items-start justify-between gap-2">
+            <h3 className="font-semibold">{row.name}</h3>
+            <StatusBadge active={row.isActive} />
+          </div>
+          <p className="text-sm text-muted-foreground">
+            {`${rateText(row.rate)} · ${usageLabel(row.usage)}`}
+          </p>
+          {canManage && (
+            <Button
+              variant="outline"
+              size="sm"
+              className="mt-1 w-fit"
+              onClick={() => editor.open(row.taxId)}
+            >
+              <icons.edit aria-hidden="true" />
+              {t('edit')}
+            </Button>
+          )}
+        </>
+      )}
       dialog={
-        editor && (
-          <TaxEditor key={editor.opening} taxId={editor.taxId} onClose={() => setEditor(null)} />
+        editor.current && (
+          <TaxEditor key={editor.current.key} taxId={editor.current.value} onClose={editor.close} />
         )
       }
-      confirmDelete={
-        <ConfirmDialog
-          open={doomed !== null}
-          onOpenChange={(open) => {
-            if (!open) setDoomed(null);
-          }}
-          pending={deleting}
-          onConfirm={() => void confirmDelete()}
-        />
-      }
+      confirmDelete={<ConfirmDialog {...deletion.dialogProps} />}
     />
   );
 }

@@ -6,6 +6,7 @@ import { displayNameOf, hasAnyPermission, launcherTiles } from '../../access/ind
 import { errorMessage, type SessionUser, useSession } from '../../core/index.ts';
 import { isMessageKey, type MessageKey, type Translate, useTranslate } from '../../i18n/index.ts';
 import { EmptyState, PageFrame, RetryButton } from '../../kit/frames/index.ts';
+import { firstNameOf, greetingKey } from '../../kit/greeting.ts';
 import { navIcon } from '../../kit/nav-icons.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
@@ -17,7 +18,6 @@ import {
 } from '../../kit/ui/dropdown-menu.tsx';
 import { focusRing } from '../../kit/ui/focus.ts';
 import { Input } from '../../kit/ui/input.tsx';
-import { firstNameOf, greetingKey, tileMatches } from './greeting.ts';
 import {
   downloadSample,
   type HomeSummary,
@@ -25,6 +25,7 @@ import {
   sampleKinds,
   useHomeSummary,
 } from './home-api.ts';
+import { tileMatches } from './launcher-search.ts';
 
 interface Counter {
   label: MessageKey;

@@ -1,6 +1,6 @@
 import { useTranslate } from '../../i18n/index.ts';
-import { icons } from '../../kit/icons.ts';
-import { Button } from '../../kit/ui/button.tsx';
+import { icons } from '../icons.ts';
+import { Button } from '../ui/button.tsx';
 
 export interface RowActionsProps {
   onEdit: () => void;

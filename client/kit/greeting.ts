@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/index.ts';
+import type { MessageKey } from '../i18n/index.ts';
 
 /** The greeting for an hour of the device's clock (0 to 23). */
 export function greetingKey(hour: number): MessageKey {
@@ -11,11 +11,4 @@ export function greetingKey(hour: number): MessageKey {
 export function firstNameOf(name: string): string {
   const trimmed = name.trim();
   return trimmed.split(/\s+/)[0] ?? '';
-}
-
-/** Whether a tile matches the launcher search, by its title and description in this language. */
-export function tileMatches(search: string, title: string, description: string): boolean {
-  const wanted = search.trim().toLowerCase();
-  if (wanted === '') return true;
-  return `${title} ${description}`.toLowerCase().includes(wanted);
 }

@@ -1,0 +1,8 @@
+/**
+ * Cache keys that more than one area reads or writes. Each resource keeps its own keys in its
+ * screen's API file; a key moves here once a second area needs it, so that no screen folder has
+ * to reach into another.
+ */
+
+/** The tenant settings; they show the names of their default taxes, so tax writes refresh them. */
+export const tenantSettingsKey = ['tenant-settings'] as const;

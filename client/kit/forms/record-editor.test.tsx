@@ -1,0 +1,157 @@
+import '../test-dom.ts';
+import { QueryClient, QueryClientProvider, queryOptions, useQuery } from '@tanstack/react-query';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/api.ts';
+import { TextField } from './fields.tsx';
+import { RecordEditorDialog, useRecordEditor } from './record-editor.tsx';
+
+interface Thing {
+  id: number;
+  name: string;
+  version: number;
+}
+
+/** The server's copy, and the outcomes of the next reads and saves, in order. */
+let stored: Thing;
+let reads: (() => Promise<Thing>)[];
+let saves: (() => Promise<unknown>)[];
+const sent: unknown[] = [];
+let release: () => void;
+const held = () =>
+  new Promise<void>((done) => {
+    release = done;
+  });
+
+const thingQuery = (id: number) =>
+  queryOptions({
+    queryKey: ['/things', id],
+    queryFn: () => (reads.shift() ?? (async () => stored))(),
+    retry: false,
+  });
+
+function Editor({ onSaved = () => {} }: { onSaved?: () => void }) {
+  const read = useQuery(thingQuery(4));
+  const editor = useRecordEditor({
+    record: read.data,
+    read,
+    latest: thingQuery(4),
+    formOf: (thing: Thing | null) => ({ name: thing?.name ?? '', version: thing?.version ?? 0 }),
+    save: {
+      isPending: false,
+      mutateAsync: async (body: unknown) => {
+        sent.push(body);
+        return (saves.shift() ?? (async () => undefined))();
+      },
+    },
+    bodyOf: (form) => ({ id: 4, ...form }),
+    onSaved,
+  });
+  return (
+    <RecordEditorDialog editor={editor} title="Edit thing" onClose={() => {}}>
+      {(form) => (
+        <TextField
+          name="name"
+          label="Name"
+          value={form.name}
+          onChange={(name) => editor.update((current) => ({ ...current, name }))}
+        />
+      )}
+    </RecordEditorDialog>
+  );
+}
+
+function show(onSaved?: () => void) {
+  const client = new QueryClient();
+  render(
+    <QueryClientProvider client={client}>
+      <Editor onSaved={onSaved} />
+    </QueryClientProvider>,
+  );
+}
+
+const save = () => screen.getByRole('button', { name: 'Save' });
+
+beforeEach(() => {
+  stored = { id: 4, name: 'Anchor', version: 1 };
+  reads = [];
+  saves = [];
+  sent.length = 0;
+});
+
+describe('the record editor', () => {
+  it('goes from loading to a failed read with Save disabled, and Try again loads the form', async () => {
+    const user = userEvent.setup();
+    reads = [() => held().then(() => Promise.reject(new ApiError(500, 'Store is down')))];
+    show();
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeInTheDocument();
+    expect(save()).toBeDisabled();
+    release();
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toHaveTextContent(
+      'Store is down',
+    );
+    expect(save()).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('dialog', { name: 'Edit thing' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Name')).toHaveValue('Anchor');
+    expect(save()).toBeEnabled();
+  });
+
+  it('shows the server’s field messages under the field and in the summary, then saves', async () => {
+    const user = userEvent.setup();
+    const onSaved = vi.fn();
+    saves = [
+      async () => {
+        throw new ApiError(422, 'Please correct the form', { Name: ['Name is taken'] });
+      },
+    ];
+    show(onSaved);
+    await user.clear(await screen.findByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), 'Buoy');
+    await user.click(save());
+    const summary = await screen.findByRole('alert');
+    expect(summary).toHaveTextContent('Please correct the form');
+    expect(within(summary).getByRole('listitem')).toHaveTextContent('Name is taken');
+    expect(screen.getByLabelText('Name')).toHaveAccessibleDescription('Name is taken');
+    expect(onSaved).not.toHaveBeenCalled();
+
+    await user.click(save());
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([
+      { id: 4, name: 'Buoy', version: 1 },
+      { id: 4, name: 'Buoy', version: 1 },
+    ]);
+  });
+
+  it('after a stale-version refusal keeps Save off until the newer record is reloaded', async () => {
+    const user = userEvent.setup();
+    saves = [
+      async () => {
+        throw new ApiError(409, 'Changed meanwhile');
+      },
+    ];
+    show();
+    await user.type(await screen.findByLabelText('Name'), ' bay');
+    await user.click(save());
+    expect(
+      await screen.findByText('Someone else changed this record after you opened it.'),
+    ).toBeInTheDocument();
+    expect(save()).toBeDisabled();
+    // The refusal is no field message: the form keeps what was typed until the reload.
+    expect(screen.getByLabelText('Name')).toHaveValue('Anchor bay');
+
+    stored = { id: 4, name: 'Anchor (east)', version: 2 };
+    reads = [() => held().then(() => stored)];
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    // Everything is disabled while the newer record is read.
+    await waitFor(() => expect(screen.getByLabelText('Name')).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    release();
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveValue('Anchor (east)'));
+    expect(screen.queryByText(/Someone else changed/)).not.toBeInTheDocument();
+    await user.click(save());
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toEqual({ id: 4, name: 'Anchor (east)', version: 2 });
+  });
+});

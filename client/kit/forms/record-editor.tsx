@@ -1,0 +1,209 @@
+import { type FetchQueryOptions, type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
+import { toast } from 'sonner';
+import { errorMessage } from '../../core/api.ts';
+import { isStaleVersion } from '../../core/query.ts';
+import { useTranslate } from '../../i18n/index.ts';
+import { EmptyState } from '../frames/empty-state.tsx';
+import { FailedState } from '../frames/failed-state.tsx';
+import { Button } from '../ui/button.tsx';
+import { Spinner } from '../ui/spinner.tsx';
+import { EditDialog } from './edit-dialog.tsx';
+import { useValidationErrors, type ValidationErrors } from './validation.ts';
+
+/** The read of the record being edited, as far as the editor needs it (a query result fits). */
+export interface RecordRead {
+  isError: boolean;
+  error: unknown;
+  refetch: () => unknown;
+}
+
+/** The part of a save mutation the editor uses (a react-query mutation fits). */
+export interface SaveMutation<B> {
+  mutateAsync: (body: B) => Promise<unknown>;
+  isPending: boolean;
+}
+
+export interface RecordEditorOptions<R, F, B, Q extends QueryKey = QueryKey> {
+  /** The record to edit: null for a new one, undefined while it is being read. */
+  record: R | null | undefined;
+  /** The record's read, for its failure and Try again; absent when the record is at hand. */
+  read?: RecordRead;
+  /** The record as the server has it now, read again after a stale-version refusal. */
+  latest?: FetchQueryOptions<R, Error, R, Q>;
+  /** The form's starting state from a record (null: a new record). */
+  formOf: (record: R | null) => F;
+  save: SaveMutation<B>;
+  /** The save body of the form as it stands. */
+  bodyOf: (form: F) => B;
+  /** Called after a save succeeded and its refreshes were read; usually closes the editor. */
+  onSaved: () => void;
+}
+
+export type EditorStage = 'loading' | 'failed' | 'form';
+
+export interface RecordEditor<F> {
+  stage: EditorStage;
+  /** None until the record has arrived. */
+  form: F | null;
+  update: (change: (form: F) => F) => void;
+  validation: ValidationErrors;
+  /** The save runs, or the newer record is being read: the form is disabled meanwhile. */
+  busy: boolean;
+  /** The server refused the save because the record changed meanwhile. */
+  stale: boolean;
+  loadError: unknown;
+  retryLoad: () => void;
+  save: () => void;
+  reload: () => void;
+  reloadError: unknown;
+}
+
+/**
+ * The stages of an edit dialog: the record being read, a failed read, the form, the save with
+ * the server's field messages, and a refusal because the record changed meanwhile, after which
+ * the newer record can be read into the form. The form takes its starting values once, when it is
+ * first shown; a later refresh of the record leaves what is being edited alone.
+ */
+export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey>(
+  options: RecordEditorOptions<R, F, B, Q>,
+): RecordEditor<F> {
+  const { record, read, latest, formOf, save, bodyOf, onSaved } = options;
+  const t = useTranslate();
+  const client = useQueryClient();
+  const validation = useValidationErrors();
+  const [form, setForm] = useState<F | null>(() => (record === undefined ? null : formOf(record)));
+  if (form === null && record !== undefined) setForm(formOf(record));
+  const [stale, setStale] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const [reloadError, setReloadError] = useState<unknown>(null);
+
+  const submit = async () => {
+    if (form === null) return;
+    validation.reset();
+    try {
+      await save.mutateAsync(bodyOf(form));
+      toast.success(t('saved'));
+      onSaved();
+    } catch (error) {
+      if (isStaleVersion(error) && latest) setStale(true);
+      else validation.setError(error);
+    }
+  };
+
+  const reload = async () => {
+    if (!latest) return;
+    setReloading(true);
+    setReloadError(null);
+    try {
+      const newer = await client.fetchQuery({ ...latest, staleTime: 0 });
+      validation.reset();
+      setForm(formOf(newer));
+      setStale(false);
+    } catch (error) {
+      setReloadError(error);
+    } finally {
+      setReloading(false);
+    }
+  };
+
+  const failed = form === null && read?.isError === true;
+  return {
+    stage: form !== null ? 'form' : failed ? 'failed' : 'loading',
+    form,
+    update: (change) => setForm((current) => (current === null ? current : change(current))),
+    validation,
+    busy: save.isPending || reloading,
+    stale,
+    loadError: read?.error,
+    retryLoad: () => void read?.refetch(),
+    save: () => void submit(),
+    reload: () => void reload(),
+    reloadError,
+  };
+}
+
+export interface RecordEditorDialogProps<F> {
+  editor: RecordEditor<F>;
+  /** The title of the form stage. */
+  title: ReactNode;
+  onClose: () => void;
+  className?: string;
+  /** The form's fields, given the form as it stands. */
+  children: (form: F) => ReactNode;
+}
+
+/**
+ * One dialog from loading to form, so that it keeps what had the focus when it opened: the
+ * loading and failed stages keep Save disabled, and so does a stale-version refusal until the
+ * newer record has been read.
+ */
+export function RecordEditorDialog<F>({
+  editor,
+  title,
+  onClose,
+  className,
+  children,
+}: RecordEditorDialogProps<F>) {
+  const t = useTranslate();
+  const { stage, form } = editor;
+  let heading: ReactNode = title;
+  let body: ReactNode;
+  if (stage === 'failed') {
+    heading = t('serverError');
+    body = <FailedState compact error={editor.loadError} onRetry={editor.retryLoad} />;
+  } else if (stage === 'loading' || form === null) {
+    heading = t('loading');
+    body = <EmptyState compact kind="loading" title={t('loading')} />;
+  } else {
+    body = (
+      <>
+        {editor.stale && (
+          <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
+        )}
+        {children(form)}
+      </>
+    );
+  }
+  return (
+    <EditDialog
+      open
+      title={heading}
+      saving={editor.busy}
+      saveDisabled={stage !== 'form' || editor.stale}
+      onClose={onClose}
+      onSave={editor.save}
+      validation={stage === 'form' ? editor.validation : null}
+      className={className}
+    >
+      {body}
+    </EditDialog>
+  );
+}
+
+interface StaleNoticeProps {
+  busy: boolean;
+  error: unknown;
+  onReload: () => void;
+}
+
+function StaleNotice({ busy, error, onReload }: StaleNoticeProps) {
+  const t = useTranslate();
+  return (
+    <div
+      role="alert"
+      data-slot="stale-notice"
+      className="flex flex-col gap-2 rounded-md border border-warning/50 bg-warning/10 px-3 py-2 text-sm"
+    >
+      <p className="font-medium">{t('kitRecordChanged')}</p>
+      <p className="text-muted-foreground">{t('kitRecordChangedHint')}</p>
+      {error !== null && (
+        <p className="text-destructive">{errorMessage(error, t('errorGeneric'))}</p>
+      )}
+      <Button variant="outline" size="sm" className="w-fit" onClick={onReload}>
+        {busy && <Spinner />}
+        {t('kitReloadRecord')}
+      </Button>
+    </div>
+  );
+}
