@@ -190,7 +190,10 @@ function HomeContent({ user }: { user: SessionUser }) {
   const isTenant = user.tenantId > 0;
   const branchless = isTenant && !user.branchId;
   const offersSamples = user.isImpersonating && hasAnyPermission(user, ['documents.manage']);
-  const greeting = `${t(greetingKey(new Date().getHours()))}, ${firstNameOf(displayNameOf(user))}`;
+  const greeting = t('greetingLine', {
+    greeting: t(greetingKey(new Date().getHours())),
+    name: firstNameOf(displayNameOf(user)),
+  });
 
   return (
     <PageFrame size="wide" data-slot="home">
