@@ -403,7 +403,13 @@ function useSessionAction<Input>(action: (client: QueryClient, input: Input) => 
     mutationKey: sessionActionKey,
     mutationFn: (input: Input) => action(client, input),
   });
-  return { client, run: mutation.mutate, running: mutation.isPending, error: mutation.error };
+  return {
+    client,
+    run: mutation.mutate,
+    running: mutation.isPending,
+    error: mutation.error,
+    reset: mutation.reset,
+  };
 }
 
 export function useSwitchBranch() {
@@ -422,11 +428,19 @@ export function useStartViewAs() {
   return { startViewAs: (userId: number) => run(userId), running, error };
 }
 
-export function useStopViewAs() {
-  const { run, running, error } = useSessionAction((client: QueryClient, _: undefined) =>
+export interface StopViewAsAction {
+  stopViewAs: () => void;
+  running: boolean;
+  error: Error | null;
+  /** Forgets the last error. */
+  reset: () => void;
+}
+
+export function useStopViewAs(): StopViewAsAction {
+  const { run, running, error, reset } = useSessionAction((client: QueryClient, _: undefined) =>
     stopViewAs(client),
   );
-  return { stopViewAs: () => run(undefined), running, error };
+  return { stopViewAs: () => run(undefined), running, error, reset };
 }
 
 /** The working branches of the current identity; read only while `enabled` is true. */
