@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { apiPost, expect, signInByApi, test } from './fixtures.ts';
+import { apiPost, expect, signInByApi, startViewAsByApi, test } from './fixtures.ts';
 
 type Prefs = Record<string, string>;
 
@@ -19,12 +19,7 @@ async function openAs(page: Page, username: string, path: string, prefs: Prefs =
 
 async function viewAs(page: Page, username: string, prefs: Prefs = {}) {
   await storePrefs(page, prefs);
-  await signInByApi(page, 'operator');
-  const targets = await (
-    await page.context().request.get('/api/auth/impersonation-targets?tenantId=1')
-  ).json();
-  const target = targets.find((entry: { username: string }) => entry.username === username);
-  expect((await apiPost(page, '/auth/impersonate', { userId: target.userId })).status()).toBe(204);
+  await startViewAsByApi(page, username);
 }
 
 /** A gate that holds routed requests until it is opened. */
