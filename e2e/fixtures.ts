@@ -108,6 +108,16 @@ export async function signInByApi(page: Page, username: string, password = DEMO_
   return answer.json();
 }
 
+/** Signs in as `operator` and starts View As for a user of the first demo tenant, by the API. */
+export async function startViewAsByApi(page: Page, username: string) {
+  await signInByApi(page, 'operator');
+  const targets = await (
+    await page.context().request.get('/api/auth/impersonation-targets?tenantId=1')
+  ).json();
+  const target = targets.find((entry: { username: string }) => entry.username === username);
+  expect((await apiPost(page, '/auth/impersonate', { userId: target.userId })).status()).toBe(204);
+}
+
 /** A state-changing API call with the anti-forgery header, from the page's cookie jar. */
 export async function apiPost(page: Page, path: string, data?: unknown) {
   const request = page.context().request;

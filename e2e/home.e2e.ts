@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiPost, expect, signInByApi, test } from './fixtures.ts';
+import { expect, signInByApi, startViewAsByApi, test } from './fixtures.ts';
 
 const counters = (page: Page) => page.locator('[data-slot="home-counter"]');
 const tiles = (page: Page) => page.locator('[data-slot="launcher-tile"]');
@@ -11,12 +11,7 @@ async function openHome(page: Page, username: string) {
 }
 
 async function viewAs(page: Page, username: string) {
-  await signInByApi(page, 'operator');
-  const targets = await (
-    await page.context().request.get('/api/auth/impersonation-targets?tenantId=1')
-  ).json();
-  const target = targets.find((entry: { username: string }) => entry.username === username);
-  expect((await apiPost(page, '/auth/impersonate', { userId: target.userId })).status()).toBe(204);
+  await startViewAsByApi(page, username);
   await page.goto('/home');
   await expect(page.locator('[data-slot="view-as-banner"]')).toBeVisible();
 }

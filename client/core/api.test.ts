@@ -8,6 +8,7 @@ import {
   errorMessage,
   normaliseApiBase,
   setApiHandlers,
+  setRequestLanguage,
 } from './api.ts';
 
 type Answer = { status: number; body?: string };
@@ -46,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  setRequestLanguage(undefined);
 });
 
 describe('apiUrl and the base address', () => {
@@ -110,6 +112,18 @@ describe('apiRequest headers', () => {
     const { init, headers } = sent();
     expect(headers.has('Content-Type')).toBe(false);
     expect(init.body).toBe(form);
+  });
+
+  it.each<[string, string | undefined, HeadersInit | undefined, string | null]>([
+    ['the registered language', 'ar', undefined, 'ar'],
+    ['no language before one is registered', undefined, undefined, null],
+    ['no language for an empty one', '  ', undefined, null],
+    ["the caller's own language", 'so', { 'Accept-Language': 'en' }, 'en'],
+  ])('sends %s as Accept-Language', async (_, language, headers, expected) => {
+    setRequestLanguage(language);
+    answerWith({ status: 200, body: '{}' });
+    await apiRequest('/taxes', { headers });
+    expect(sent().headers.get('Accept-Language')).toBe(expected);
   });
 
   it('sends no time zone when the lookup fails', async () => {
@@ -313,16 +327,28 @@ describe('apiRequest outcomes', () => {
     await expect(apiRequest('/taxes', { signal: controller.signal })).rejects.toBe(abort);
   });
 
-  it('a faulty handler does not hide the 401', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    setApiHandlers({
-      onUnauthorized: () => {
+  it.each<[string, () => unknown]>([
+    [
+      'throws',
+      () => {
         throw new Error('handler fault');
       },
-    });
-    answerWith({ status: 401 });
-    expect((await failureOf(apiRequest('/taxes'))).status).toBe(401);
-  });
+    ],
+    ['fails later', () => Promise.reject(new Error('handler fault'))],
+  ])(
+    'a handler that %s is reported without a log, and the 401 still arrives',
+    async (_, handler) => {
+      const log = vi.spyOn(console, 'error');
+      const onHandlerFailure = vi.fn();
+      setApiHandlers({ onUnauthorized: handler, onHandlerFailure });
+      answerWith({ status: 401 });
+      expect((await failureOf(apiRequest('/taxes'))).status).toBe(401);
+      await vi.waitFor(() => expect(onHandlerFailure).toHaveBeenCalledTimes(1));
+      expect(onHandlerFailure.mock.calls[0]![0]).toEqual(new Error('handler fault'));
+      expect(log).not.toHaveBeenCalled();
+      setApiHandlers({ onHandlerFailure: () => {} });
+    },
+  );
 
   it('keeps a handler that is not replaced', async () => {
     setApiHandlers({});

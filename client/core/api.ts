@@ -38,25 +38,52 @@ export class ApiError extends Error {
 }
 
 export interface ApiHandlers {
-  /** Called when the server answers 401 to an ordinary call: the session is gone. */
-  onUnauthorized: () => void;
+  /**
+   * Called when the server answers 401 to an ordinary call: the session is gone. It may return
+   * the promise of its work, so that a failure of that work is reported too.
+   */
+  onUnauthorized: () => unknown;
+  /** Told when `onUnauthorized` fails; the session layer shows the generic error notice. */
+  onHandlerFailure: (error: unknown) => void;
 }
 
-const handlers: ApiHandlers = { onUnauthorized: () => {} };
+const handlers: ApiHandlers = { onUnauthorized: () => {}, onHandlerFailure: () => {} };
 
 /** Replaces the given handlers; those not given keep their value. */
 export function setApiHandlers(next: Partial<ApiHandlers>): void {
   if (typeof next?.onUnauthorized === 'function') handlers.onUnauthorized = next.onUnauthorized;
+  if (typeof next?.onHandlerFailure === 'function') {
+    handlers.onHandlerFailure = next.onHandlerFailure;
+  }
+}
+
+function reportHandlerFailure(error: unknown): void {
+  try {
+    handlers.onHandlerFailure(error);
+  } catch {
+    // Nothing is left to tell; the caller still gets its 401.
+  }
 }
 
 /** Reports a lost session the way `apiRequest` does; for transports that bypass it. */
 export function notifyUnauthorized(): void {
+  // A faulty handler must not hide the 401 from the caller that got it.
   try {
-    handlers.onUnauthorized();
+    const work = handlers.onUnauthorized();
+    if (work instanceof Promise) work.catch(reportHandlerFailure);
   } catch (error) {
-    // A faulty handler must not hide the 401 from the caller that got it.
-    console.error(error);
+    reportHandlerFailure(error);
   }
+}
+
+// The active language of the client, registered by the language service, so that the server
+// answers its messages in it.
+let requestLanguage: string | undefined;
+
+/** Sets the language sent as `Accept-Language` with every call; empty sends none. */
+export function setRequestLanguage(code: string | null | undefined): void {
+  const text = typeof code === 'string' ? code.trim() : '';
+  requestLanguage = text || undefined;
 }
 
 const withoutLeadingSlashes = (path: string) => path.replace(/^\/+/, '');
@@ -131,7 +158,8 @@ function setHeaderSafely(headers: Headers, name: string, value: string): void {
 
 /**
  * The headers every server call carries: the caller's, plus Accept, the JSON content type for a
- * non-multipart body, the device time zone and, for writes, the anti-forgery token.
+ * non-multipart body, the device time zone, the client's language and, for writes, the
+ * anti-forgery token.
  */
 export function apiHeaders(options: ApiRequestOptions = {}): Headers {
   const headers = new Headers(options.headers);
@@ -144,6 +172,9 @@ export function apiHeaders(options: ApiRequestOptions = {}): Headers {
   }
   const zone = deviceTimeZone();
   if (zone) setHeaderSafely(headers, 'X-Timezone', zone);
+  if (requestLanguage && !headers.has('Accept-Language')) {
+    setHeaderSafely(headers, 'Accept-Language', requestLanguage);
+  }
   const method = (options.method ?? 'GET').toUpperCase();
   if (!safeMethods.has(method)) {
     const token = readCookie('XSRF-TOKEN');

@@ -21,6 +21,7 @@
  * - Writes are never retried.
  */
 import {
+  focusManager,
   hashKey,
   keepPreviousData,
   type Query,
@@ -44,7 +45,43 @@ export const queryDefaults = {
   refetchOnWindowFocus: false,
 } as const;
 
+/** A focus and a visibility change this close together are one regain of the window. */
+export const regainPairMs = 1000;
+
+/**
+ * Tells the cache each time the window is regained: it becomes visible again or gains focus,
+ * whether or not the tab was hidden. Coming back to a tab fires both events; the second of such
+ * a pair is dropped, so that one regain reads the identity once. Returns the cleanup.
+ */
+export function listenForWindowRegain(
+  onRegain: () => void,
+  now: () => number = Date.now,
+): (() => void) | undefined {
+  if (typeof window === 'undefined' || !window.addEventListener) return undefined;
+  let last = Number.NEGATIVE_INFINITY;
+  // The focus of an element inside the page does not bubble up to these listeners.
+  const listener = () => {
+    if (globalThis.document?.visibilityState === 'hidden') return;
+    const time = now();
+    if (time - last < regainPairMs) return;
+    last = time;
+    onRegain();
+  };
+  window.addEventListener('visibilitychange', listener, false);
+  window.addEventListener('focus', listener, false);
+  return () => {
+    window.removeEventListener('visibilitychange', listener);
+    window.removeEventListener('focus', listener);
+  };
+}
+
+/** Has the cache's focus handling (the identity re-read) follow `listenForWindowRegain`. */
+export function watchWindowRegain(): void {
+  focusManager.setEventListener((handleFocus) => listenForWindowRegain(() => handleFocus()));
+}
+
 export function createQueryClient(): QueryClient {
+  watchWindowRegain();
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -163,4 +200,27 @@ const outsideSession = (query: Query) => query.queryKey[0] !== 'session';
 export async function purgeCaches(client: QueryClient): Promise<void> {
   await cancelAndRemove(client, outsideSession);
   clearOptionNames();
+}
+
+/**
+ * `purgeCaches` for a re-check of the identity that may confirm it: every answer is dropped as
+ * there, but a query that a screen still shows is emptied in place rather than removed, so that
+ * `rereadShownQueries` can read it again for that screen.
+ */
+export async function emptyCaches(client: QueryClient): Promise<void> {
+  await client.cancelQueries({ predicate: outsideSession });
+  const cache = client.getQueryCache();
+  for (const query of cache.findAll({ predicate: outsideSession })) {
+    if (query.getObserversCount() > 0) query.reset();
+    else cache.remove(query);
+  }
+  clearOptionNames();
+}
+
+/** Reads again every query that a screen shows, [session] aside; a read already running stays. */
+export function rereadShownQueries(client: QueryClient): Promise<void> {
+  return client.refetchQueries(
+    { type: 'active', predicate: outsideSession },
+    { cancelRefetch: false },
+  );
 }

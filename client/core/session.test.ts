@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, apiRequest, apiTexts } from './api.ts';
 import { clearOptionNames, recallOption, rememberOption } from './lookups.ts';
-import { purgeCaches, QueryProvider } from './query.ts';
+import { purgeCaches, QueryProvider, regainPairMs, watchWindowRegain } from './query.ts';
 import {
   installSessionHandlers,
   isViewingAs,
@@ -191,6 +191,69 @@ describe('a 401 on an ordinary call', () => {
     expect(isViewingAs()).toBe(true);
   });
 
+  /** A query a screen shows, read from `path`: the first answer is `first`, later ones `later`. */
+  function showOnScreen(path: string, first: Reply, later: Reply) {
+    let reads = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: [path],
+      queryFn: ({ signal }) => {
+        reply(`GET ${path}`, reads++ === 0 ? first : later);
+        return apiRequest(path, { signal });
+      },
+    });
+    const stop = observer.subscribe(() => {});
+    return { observer, stop, reads: () => requestsTo(`GET ${path}`).length };
+  }
+
+  it.each<[string, Partial<SessionUser>]>([
+    ['unchanged', {}],
+    ['now on another branch', { branchId: 3, branchName: 'Port' }],
+  ])(
+    'during View As, with the identity %s, the queries on screen are read again',
+    async (_, change) => {
+      const viewing = { ...ada, isImpersonating: true };
+      await signedInAs(viewing);
+      reply('GET /auth/me', { status: 200, body: { ...viewing, ...change } });
+      const summary = showOnScreen(
+        '/home/summary',
+        { status: 401 },
+        { status: 200, body: { users: 3 } },
+      );
+      await vi.waitFor(() =>
+        expect(summary.observer.getCurrentResult().data).toEqual({ users: 3 }),
+      );
+      expect(summary.reads()).toBe(2);
+      expect(requestsTo('GET /auth/me')).toHaveLength(2);
+      expect(listCached()).toBe(false);
+      summary.stop();
+    },
+  );
+
+  it('during View As, calls that keep answering 401 make one re-check and one re-read', async () => {
+    await signedInAs({ ...ada, isImpersonating: true });
+    const shown = ['/home/summary', '/partners'].map((path) =>
+      showOnScreen(path, { status: 401 }, { status: 401 }),
+    );
+    await vi.waitFor(() =>
+      expect(shown.map(({ observer }) => observer.getCurrentResult().status)).toEqual([
+        'error',
+        'error',
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown.map(({ reads }) => reads())).toEqual([2, 2]);
+    expect(requestsTo('GET /auth/me')).toHaveLength(2);
+    for (const { stop } of shown) stop();
+  });
+
+  it('a reaction that fails shows the generic error notice', async () => {
+    await signedInAs(ada);
+    vi.spyOn(client, 'cancelQueries').mockRejectedValueOnce(new Error('cache fault'));
+    reply('GET /taxes', { status: 401 });
+    await errorOf(apiRequest('/taxes'));
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(apiTexts.generic));
+  });
+
   it('during View As that has ended leaves the session failed, not signed out', async () => {
     await signedInAs({ ...ada, isImpersonating: true });
     reply('GET /taxes', { status: 401 });
@@ -199,6 +262,42 @@ describe('a 401 on an ordinary call', () => {
     await vi.waitFor(() => expect(sessionState()?.status).toBe('error'));
     expect(sessionData()?.isImpersonating).toBe(true);
     expect(isViewingAs()).toBe(true);
+  });
+});
+
+describe('regaining the window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    watchWindowRegain();
+    client.mount();
+  });
+  afterEach(() => {
+    client.unmount();
+    vi.useRealTimers();
+  });
+
+  const fire = (type: string) => window.dispatchEvent(new Event(type));
+
+  it.each<[string, string[][], number]>([
+    ['a focus', [['focus']], 1],
+    ['a visibility change', [['visibilitychange']], 1],
+    ['a visibility change and a focus together', [['visibilitychange', 'focus']], 1],
+    ['two focuses a while apart', [['focus'], ['focus']], 2],
+  ])('%s re-reads the fresh identity that often', async (_, regains, reads) => {
+    await signedInAs(ada);
+    const stop = new QueryObserver(client, {
+      ...sessionQueryOptions(client),
+      staleTime: Number.POSITIVE_INFINITY,
+    }).subscribe(() => {});
+    for (const events of regains) {
+      vi.setSystemTime(Date.now() + regainPairMs + 1);
+      for (const type of events) fire(type);
+      // The cache starts the read a few steps after the event.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() => expect(sessionState()?.fetchStatus).toBe('idle'));
+    }
+    expect(requestsTo('GET /auth/me')).toHaveLength(1 + reads);
+    stop();
   });
 });
 

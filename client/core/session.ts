@@ -13,7 +13,7 @@ import {
 import { useEffect } from 'react';
 import { ApiError, apiRequest, apiTexts, errorMessage, setApiHandlers } from './api.ts';
 import { requestNoticeHost } from './notices.ts';
-import { purgeCaches } from './query.ts';
+import { emptyCaches, purgeCaches, rereadShownQueries } from './query.ts';
 import { readTabPref, removeTabPref, writeTabPref } from './storage.ts';
 import type { SessionState, SessionUser, WorkingBranch } from './types.ts';
 
@@ -88,9 +88,9 @@ export function installSessionHandlers(
   if (unauthorizedInstalled) return;
   unauthorizedInstalled = true;
   setApiHandlers({
-    onUnauthorized: () => {
-      if (wiring.client) handleUnauthorized(wiring.client);
-    },
+    onUnauthorized: () => (wiring.client ? handleUnauthorized(wiring.client) : undefined),
+    // The reaction failed in a way that no screen will explain: say so in general terms.
+    onHandlerFailure: () => showError(undefined),
   });
 }
 
@@ -121,6 +121,10 @@ function showError(error: unknown): void {
 
 // ---------------------------------------------------------------------------------------------
 // Identity.
+
+let viewAsRecheck: Promise<void> | null = null;
+let recheckingViewAs = false;
+let rereadingAfterRecheck = false;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -182,7 +186,11 @@ export async function fetchIdentity(
   }
   signal?.throwIfAborted();
   const cached = client.getQueryData<SessionUser | null>(sessionKey);
-  if (cached && isOtherIdentity(cached, user)) await purgeCaches(client);
+  // During the re-check of a View As the screens on show keep their (emptied) queries, which are
+  // read again under the identity that the re-check finds.
+  if (cached && isOtherIdentity(cached, user)) {
+    await (recheckingViewAs ? emptyCaches(client) : purgeCaches(client));
+  }
   signal?.throwIfAborted();
   setViewingAs(user.isImpersonating);
   return user;
@@ -196,15 +204,41 @@ export async function signOutReset(client: QueryClient): Promise<void> {
   await purgeCaches(client);
 }
 
-/** The reaction to a 401 on an ordinary call. */
-export function handleUnauthorized(client: QueryClient): void {
-  if (isViewingAs()) {
-    // During View As a 401 may only mean that the viewed user lost access; re-check the identity.
-    void purgeCaches(client);
-    void client.invalidateQueries({ queryKey: sessionKey, exact: true, refetchType: 'all' });
-  } else {
-    void signOutReset(client);
+/**
+ * During View As a 401 may only mean that the viewed user lost access: the answers are dropped
+ * and the identity is read again. When it still holds, the screens on show read their data
+ * again, whether or not the re-read changed the identity.
+ */
+async function recheckViewAs(client: QueryClient): Promise<void> {
+  recheckingViewAs = true;
+  try {
+    const emptied = emptyCaches(client);
+    await client.invalidateQueries({ queryKey: sessionKey, exact: true, refetchType: 'all' });
+    await emptied;
+  } finally {
+    recheckingViewAs = false;
   }
+  const state = client.getQueryState<SessionUser | null>(sessionKey);
+  if (state?.status !== 'success' || !state.data) return;
+  rereadingAfterRecheck = true;
+  try {
+    await rereadShownQueries(client);
+  } finally {
+    rereadingAfterRecheck = false;
+  }
+}
+
+/** The reaction to a 401 on an ordinary call. */
+export function handleUnauthorized(client: QueryClient): Promise<void> {
+  if (!isViewingAs()) return signOutReset(client);
+  // The calls of one screen that answer 401 together make one re-check. A 401 to the re-read
+  // that follows a confirmed identity starts none: a server that keeps refusing one call while it
+  // vouches for the identity leaves that call failed instead of reading in a loop.
+  if (rereadingAfterRecheck) return Promise.resolve();
+  viewAsRecheck ??= recheckViewAs(client).finally(() => {
+    viewAsRecheck = null;
+  });
+  return viewAsRecheck;
 }
 
 /** Options of the [session] query: never retried, re-read on every regain of focus. */
@@ -369,7 +403,13 @@ function useSessionAction<Input>(action: (client: QueryClient, input: Input) => 
     mutationKey: sessionActionKey,
     mutationFn: (input: Input) => action(client, input),
   });
-  return { client, run: mutation.mutate, running: mutation.isPending, error: mutation.error };
+  return {
+    client,
+    run: mutation.mutate,
+    running: mutation.isPending,
+    error: mutation.error,
+    reset: mutation.reset,
+  };
 }
 
 export function useSwitchBranch() {
@@ -388,11 +428,19 @@ export function useStartViewAs() {
   return { startViewAs: (userId: number) => run(userId), running, error };
 }
 
-export function useStopViewAs() {
-  const { run, running, error } = useSessionAction((client: QueryClient, _: undefined) =>
+export interface StopViewAsAction {
+  stopViewAs: () => void;
+  running: boolean;
+  error: Error | null;
+  /** Forgets the last error. */
+  reset: () => void;
+}
+
+export function useStopViewAs(): StopViewAsAction {
+  const { run, running, error, reset } = useSessionAction((client: QueryClient, _: undefined) =>
     stopViewAs(client),
   );
-  return { stopViewAs: () => run(undefined), running, error };
+  return { stopViewAs: () => run(undefined), running, error, reset };
 }
 
 /** The working branches of the current identity; read only while `enabled` is true. */

@@ -100,6 +100,14 @@ describe('setLanguage', () => {
     expect(localStorage.getItem('tarneko.locale')).toBe('so');
   });
 
+  it('has every server call ask for its messages in the active language', async () => {
+    const i18n = await start('ar');
+    const { apiHeaders } = await import('../core/api.ts');
+    expect(apiHeaders().get('Accept-Language')).toBe('ar');
+    i18n.setLanguage('so');
+    expect(apiHeaders().get('Accept-Language')).toBe('so');
+  });
+
   it('tells observers the normalised code until they unsubscribe', async () => {
     const i18n = await start();
     const seen: string[] = [];

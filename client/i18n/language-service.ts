@@ -1,3 +1,4 @@
+import { setRequestLanguage } from '../core/api.ts';
 import {
   defaultLanguage,
   type LanguageCode,
@@ -48,11 +49,13 @@ export function onLanguageChange(listener: LanguageListener): () => void {
 }
 
 /**
- * Sets the document's language and writing direction and keeps the choice on the device. The
- * whole window mirrors through the direction; layout uses start and end positions only.
+ * Sets the document's language and writing direction, keeps the choice on the device, and has
+ * the API client ask the server for its messages in it. The whole window mirrors through the
+ * direction; layout uses start and end positions only.
  */
 export function applyLanguage(code: LanguageCode): void {
   const language = normaliseLanguage(code);
+  setRequestLanguage(language);
   if (typeof document !== 'undefined') {
     const root = document.documentElement;
     root.lang = language;

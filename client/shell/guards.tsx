@@ -1,7 +1,7 @@
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
-import { useIsSwitchingSession, useSession } from '../core/index.ts';
+import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/index.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
 /** Around the sign-in screen: only a visitor known to be signed out sees it. */
@@ -19,10 +19,24 @@ export function SignedOutLayout({ children }: { children?: ReactNode }) {
 export function SignedInGuard({ children }: { children?: ReactNode }) {
   const session = useSession();
   const switching = useIsSwitchingSession();
+  // The session-problem page's Exit View As runs while the loading page stands in for it; held
+  // here, its error outlives the swap and shows under the buttons when the page returns.
+  const viewAsExit = useStopViewAs();
+  const { error: exitError, reset: forgetExitError } = viewAsExit;
+  // Once the session holds again, an old failure of the exit is no longer news.
+  useEffect(() => {
+    if (!session.failed && exitError) forgetExitError();
+  }, [session.failed, exitError, forgetExitError]);
   if (!session.ready || switching) return <LoadingPage />;
   // A failed re-read wins over a cached identity: the server no longer vouches for it.
   if (session.failed) {
-    return <SessionProblemPage retry={session.retry} unreachable={isUnreachable(session.error)} />;
+    return (
+      <SessionProblemPage
+        retry={session.retry}
+        unreachable={isUnreachable(session.error)}
+        viewAsExit={viewAsExit}
+      />
+    );
   }
   if (!session.user) return <Navigate to="/login" replace />;
   return children ?? <Outlet />;

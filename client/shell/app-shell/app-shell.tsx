@@ -5,6 +5,8 @@ import { AppearancePanel } from '../../appearance/index.ts';
 import { type SessionUser, useSession } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
+import { cn } from '../../kit/ui/cn.ts';
+import { focusRing } from '../../kit/ui/focus.ts';
 import {
   Sheet,
   SheetContent,
@@ -114,6 +116,31 @@ function ShellHeader({
   );
 }
 
+const mainId = 'main';
+
+/** The first stop of the Tab order: jumps past the sidebar and the header to the screen. */
+function SkipToContent() {
+  const t = useTranslate();
+  return (
+    <a
+      href={`#${mainId}`}
+      data-slot="skip-link"
+      className={cn(
+        'sr-only rounded-md bg-background px-3 py-2 text-sm font-medium text-foreground shadow-md',
+        'focus:not-sr-only focus:fixed focus:start-2 focus:top-2 focus:z-50',
+        focusRing,
+      )}
+      onClick={(event) => {
+        // The address keeps no fragment: the router owns it.
+        event.preventDefault();
+        document.getElementById(mainId)?.focus();
+      }}
+    >
+      {t('skipToContent')}
+    </a>
+  );
+}
+
 function SignedInLayout({ user }: { user: SessionUser }) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -132,6 +159,7 @@ function SignedInLayout({ user }: { user: SessionUser }) {
   return (
     <SidebarProvider>
       <div data-slot="app-shell" className="flex h-svh w-full overflow-hidden bg-background">
+        <SkipToContent />
         <AppSidebar user={user} />
         <div className="flex min-w-0 flex-1 flex-col">
           <ViewAsBanner user={user} />
@@ -140,7 +168,7 @@ function SignedInLayout({ user }: { user: SessionUser }) {
             onSearch={() => setPaletteOpen(true)}
             onSettings={() => setSettingsOpen(true)}
           />
-          <main id="main" className="min-h-0 flex-1 overflow-y-auto">
+          <main id={mainId} tabIndex={-1} className="min-h-0 flex-1 overflow-y-auto outline-none">
             <Outlet />
           </main>
         </div>

@@ -1,4 +1,5 @@
-import { useNavigate } from 'react-router';
+import { useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { paletteGroups, titleText } from '../../access/index.ts';
 import type { SessionUser } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
@@ -12,6 +13,7 @@ import {
   CommandList,
 } from '../../kit/ui/command.tsx';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../kit/ui/dialog.tsx';
+import { currentHeading, focusNextHeading } from './focus-heading.ts';
 
 export interface CommandPaletteProps {
   user: SessionUser;
@@ -23,7 +25,11 @@ export interface CommandPaletteProps {
 export function CommandPalette({ user, open, onOpenChange }: CommandPaletteProps) {
   const t = useTranslate();
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   const groups = open ? paletteGroups(user) : [];
+  // What was chosen, so that the focus goes to that screen's heading instead of back to where
+  // the palette was opened from.
+  const chosen = useRef<{ heading: Element | null; sameScreen: boolean } | null>(null);
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
@@ -31,6 +37,13 @@ export function CommandPalette({ user, open, onOpenChange }: CommandPaletteProps
         showClose={false}
         data-slot="command-palette"
         className="mt-[12vh] max-w-xl gap-0 overflow-hidden p-0"
+        onCloseAutoFocus={(event) => {
+          const choice = chosen.current;
+          chosen.current = null;
+          if (!choice) return;
+          event.preventDefault();
+          focusNextHeading(choice.heading, choice.sameScreen);
+        }}
       >
         <DialogTitle className="sr-only">{t('search')}</DialogTitle>
         <DialogDescription className="sr-only">Search for a command to run...</DialogDescription>
@@ -48,6 +61,10 @@ export function CommandPalette({ user, open, onOpenChange }: CommandPaletteProps
                       key={item.path}
                       value={`${title} ${item.path}`}
                       onSelect={() => {
+                        chosen.current = {
+                          heading: currentHeading(),
+                          sameScreen: item.path === pathname,
+                        };
                         onOpenChange(false);
                         navigate(item.path);
                       }}

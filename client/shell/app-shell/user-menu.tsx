@@ -30,8 +30,12 @@ export function UserButton({ user }: { user: SessionUser }) {
       >
         <Avatar size="sm" name={avatarName} />
         <span className="hidden min-w-0 flex-col items-start text-start leading-tight sm:flex md:hidden lg:flex">
-          <span className="max-w-40 truncate text-sm font-medium">{name}</span>
-          <span className="max-w-40 truncate text-xs text-muted-foreground">{user.username}</span>
+          <span dir="auto" className="max-w-40 truncate text-sm font-medium">
+            {name}
+          </span>
+          <span dir="auto" className="max-w-40 truncate text-xs text-muted-foreground">
+            {user.username}
+          </span>
         </span>
       </Button>
     </UserMenu>
@@ -63,10 +67,12 @@ export function UserMenu({ user, children }: { user: SessionUser; children: Reac
           }}
         >
           <DropdownMenuLabel className="flex flex-col gap-0.5">
-            <span className="truncate text-sm font-medium text-foreground">
+            <span dir="auto" className="truncate text-sm font-medium text-foreground">
               {displayNameOf(user)}
             </span>
-            <span className="truncate text-xs font-normal">{user.username}</span>
+            <span dir="auto" className="truncate text-xs font-normal">
+              {user.username}
+            </span>
           </DropdownMenuLabel>
           <DropdownMenuSeparator />
           <DropdownMenuItem onSelect={() => navigate(profilePath)}>

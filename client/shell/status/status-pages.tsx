@@ -1,5 +1,11 @@
 import { HomeIcon } from 'lucide-react';
-import { ApiError, isViewingAs, useSignOut, useStopViewAs } from '../../core/index.ts';
+import {
+  ApiError,
+  isViewingAs,
+  type StopViewAsAction,
+  useSignOut,
+  useStopViewAs,
+} from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { HomeLink, StatusBlock } from '../../kit/frames/status-block.tsx';
 import { Button } from '../../kit/ui/button.tsx';
@@ -48,10 +54,15 @@ export function DeniedPage() {
   );
 }
 
-/** The ways out of a View As whose identity can no longer be read. */
-export function ViewAsExits() {
+/**
+ * The ways out of a View As whose identity can no longer be read. `exit` is the exit action held
+ * by a component that outlives the loading page shown while it runs, so that its error is still
+ * there to be shown under the buttons afterwards.
+ */
+export function ViewAsExits({ exit }: { exit?: StopViewAsAction }) {
   const t = useTranslate();
-  const { stopViewAs, running, error } = useStopViewAs();
+  const own = useStopViewAs();
+  const { stopViewAs, running, error } = exit ?? own;
   if (!isViewingAs()) return null;
   return (
     <div data-slot="view-as-exits" className="mb-6 flex flex-col items-center gap-2">
@@ -74,13 +85,15 @@ export interface SessionProblemPageProps {
   retry: () => void;
   /** The server could not be reached at all (as opposed to answering with a failure). */
   unreachable: boolean;
+  /** The Exit View As action, when a component above the page holds it. */
+  viewAsExit?: StopViewAsAction;
 }
 
-export function SessionProblemPage({ retry, unreachable }: SessionProblemPageProps) {
+export function SessionProblemPage({ retry, unreachable, viewAsExit }: SessionProblemPageProps) {
   const t = useTranslate();
   return (
     <StatusFrame>
-      <ViewAsExits />
+      <ViewAsExits exit={viewAsExit} />
       <StatusBlock
         title={unreachable ? t('sessionUnreachable') : t('sessionUnavailable')}
         hint={unreachable ? t('sessionUnreachableHint') : t('sessionUnavailableHint')}
