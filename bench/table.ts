@@ -12,8 +12,8 @@ import type { TableBench } from './table-page/rows.ts';
  * Paging a 50-row list, each side in its own page (bench/table-page): the kit's `ListPage`, the
  * smallest React table of the same rows and cells, and the same table built by hand with the DOM
  * (the floor). Each page is warmed, then the three are paged in turn, 80 rounds each; every round
- * is timed from the click to the frame after the new rows were painted, with frames not held to
- * the display's rate. Prints medians with the interquartile range, and per page change the
+ * is timed from a click at the start of a frame to the end of the frame that paints the new rows
+ * (see table-page/rows.ts). Prints medians with the interquartile range, and per page change the
  * scripting time, style and layout time and React commits from Chromium's own counters.
  *
  * Budget: the kit's median within 1.5× of the React table's and within 3× of the DOM's. Also
@@ -114,12 +114,7 @@ const pageAfter = (step: number) => {
   return position < PAGES ? position + 1 : cycle - position + 1;
 };
 
-// Frames are produced as soon as they are ready, so the time is the work and not the wait for the
-// display's next refresh.
-const browser = await chromium.launch({
-  executablePath,
-  args: [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'],
-});
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 let failed = false;
 try {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });

@@ -91,7 +91,7 @@ export function whenReady(root: Element, ready: () => boolean) {
 
 /**
  * The common part of every page's `window.tableBench`: `change` starts the page change (a click),
- * and the time runs until the first row shows the page's first id and a frame has been painted.
+ * and the time runs until the first row shows the page's first id and its frame has been painted.
  */
 export function benchTable(
   root: Element,
@@ -114,11 +114,23 @@ export function benchTable(
     async goto(page) {
       const before = root.querySelector('tbody tr');
       const expected = String((page - 1) * PAGE_SIZE + 1);
-      const start = performance.now();
-      change(page);
-      await whenReady(root, () => firstId() === expected);
-      await nextPaint();
-      const time = performance.now() - start;
+      const shown = () => firstId() === expected;
+      // The change starts as a frame begins, so the time holds the work (script, style, layout
+      // and paint of that frame) and no wait for the frame; rows that miss this frame wait for
+      // the next, as they would on screen.
+      const time = await new Promise<number>((done) => {
+        requestAnimationFrame(() => {
+          const start = performance.now();
+          change(page);
+          setTimeout(async () => {
+            if (!shown()) {
+              await whenReady(root, shown);
+              await nextPaint();
+            }
+            done(performance.now() - start);
+          }, 0);
+        });
+      });
       kept = before !== null && before === root.querySelector('tbody tr');
       return time;
     },
