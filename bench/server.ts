@@ -1,27 +1,60 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
-import { seededDatabase, signedIn, TEST_PASSWORD, testSettings } from '../server/test-support.ts';
+import { openDatabase } from '../server/db/database.ts';
+import { signedIn, TEST_PASSWORD, seededDatabase, testSettings } from '../server/test-support.ts';
+import type { OpenLoopResult } from './open-loop.ts';
 
 /**
- * Seeds 10 000 accounts into a throw-away copy of the demo database and measures a searched and
- * filtered page of GET /api/accounts against GET /api/health, 50 connections for 10 s each, signed
- * in. The list should answer within a few milliseconds (p99 ≤ 5 ms).
+ * The list route under load. Seeds 10 000 accounts into a throw-away database file, signs in, and
+ * measures GET /api/health and several shapes of GET /api/accounts in two ways:
+ *
+ * - latency at a fixed offered load of 1 000 requests per second (open loop: requests leave on
+ *   time whatever the answers do, so queueing behind a slow answer counts), after a warm-up, with
+ *   nanosecond clocks. Budget: p99 ≤ 5 ms for every list shape.
+ * - throughput at 50 connections (closed loop), three runs each. Budget: every list shape serves
+ *   at least half the requests per second of /api/health.
+ *
+ * The load comes from separate processes, so that the server's thread is measured alone. Exits
+ * non-zero when a budget is missed or an answer is not 200.
  */
-interface Result {
-  latency: { p50: number; p99: number; average: number };
-  requests: { average: number };
+interface AutocannonResult {
+  requests: { total: number };
+  duration: number;
   non2xx: number;
   errors: number;
 }
-// The load comes from a separate process, so that the server's thread is measured alone.
-const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 const ROWS = 10_000;
+const RATE = 1_000;
+const WARMUP_MS = 2_000;
+const OPEN_LOOP_MS = 8_000;
+const CONNECTIONS = 50;
+const THROUGHPUT_SECONDS = 4;
+const THROUGHPUT_RUNS = 3;
+const P99_BUDGET_MS = 5;
+const THROUGHPUT_BUDGET = 0.5;
+
 const TYPES = ['AssetCash', 'AssetBank', 'AssetReceivable', 'ExpenseOperating', 'RevenueSales'];
 const WORDS = ['Store', 'Branch', 'Project', 'Vendor', 'Route', 'Campus', 'Depot', 'Client'];
 
-const db = seededDatabase(TEST_PASSWORD);
+const HEALTH = { name: 'health', path: '/api/health' };
+const SHAPES = [
+  {
+    name: 'page 1, searched and filtered',
+    path: '/api/accounts?page=1&pageSize=20&q=store&active=active&accountType=ExpenseOperating',
+  },
+  { name: 'page 1, searched', path: '/api/accounts?page=1&pageSize=20&q=depot' },
+  { name: 'page 11 (offset 200)', path: '/api/accounts?page=11&pageSize=20' },
+];
+
+const folder = mkdtempSync(join(tmpdir(), 'tarneko-server-bench-'));
+const dbPath = join(folder, 'bench.sqlite');
+writeFileSync(dbPath, seededDatabase(TEST_PASSWORD).serialize());
+const db = openDatabase(dbPath);
 const insert = db.prepare(
   `INSERT INTO accounts (tenant_id, code, name, account_type, is_postable, is_active, created_at)
    VALUES (1, ?, ?, ?, 1, ?, ?)`,
@@ -40,60 +73,110 @@ db.transaction(() => {
 })();
 db.exec('ANALYZE');
 
-const app = await buildServer(testSettings(), { db, seed: false, serveClient: false });
+const app = await buildServer(testSettings({ dbPath }), { db, seed: false, serveClient: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 const agent = await signedIn(app, 'admin');
 const cookie = [...agent.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
 
-const listPath =
-  '/api/accounts?page=1&pageSize=20&q=store&active=active&accountType=ExpenseOperating';
-const check = await fetch(base + listPath, { headers: { cookie } });
-const page = (await check.json()) as { total: number; items: unknown[] };
-if (check.status !== 200 || page.items.length === 0) {
-  console.error(`The list answered ${check.status}; the benchmark needs rows.`);
-  process.exit(1);
+let failed = false;
+for (const shape of SHAPES) {
+  const answer = await fetch(base + shape.path, { headers: { cookie } });
+  const page = (await answer.json()) as { total?: number; items?: unknown[] };
+  if (answer.status !== 200 || !page.items?.length) {
+    console.error(`${shape.path} answered ${answer.status} without rows; the bench needs rows.`);
+    process.exit(1);
+  }
+  console.log(`${shape.name.padEnd(30)} ${page.items.length} rows of ${page.total ?? '?'}`);
 }
 
-async function measure(path: string): Promise<Result> {
-  const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [autocannonCli, '-c', '50', '-d', '10', '-j', '-H', `cookie=${cookie}`, base + path],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
+function run(args: string[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let text = '';
     child.stdout.on('data', (chunk) => {
       text += chunk;
     });
-    child.on('error', reject);
-    child.on('close', () => resolve(text));
+    child.on('error', fail);
+    child.on('close', () => done(text));
   });
-  const result = JSON.parse(output) as Result;
-  if (result.non2xx || result.errors) {
-    console.error(`${path}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  return result;
 }
 
-const health = await measure('/api/health');
-const list = await measure(listPath);
+const openLoopScript = resolve('bench/open-loop.ts');
+async function openLoop(path: string): Promise<OpenLoopResult> {
+  const config = {
+    url: base + path,
+    rate: RATE,
+    warmupMs: WARMUP_MS,
+    durationMs: OPEN_LOOP_MS,
+    headers: { cookie },
+  };
+  return JSON.parse(await run(['--import', 'tsx', openLoopScript, JSON.stringify(config)]));
+}
+
+const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+async function throughput(path: string): Promise<number[]> {
+  const rates: number[] = [];
+  for (let round = 0; round < THROUGHPUT_RUNS; round++) {
+    const output = await run([
+      autocannonCli,
+      ...['-c', String(CONNECTIONS), '-d', String(THROUGHPUT_SECONDS), '-j'],
+      ...['-H', `cookie=${cookie}`, base + path],
+    ]);
+    const result = JSON.parse(output) as AutocannonResult;
+    if (result.non2xx || result.errors) {
+      console.error(`${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+      failed = true;
+    }
+    rates.push(result.requests.total / result.duration);
+  }
+  return rates.sort((a, b) => a - b);
+}
+
+const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '∞').padStart(6);
+const median = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)]!;
+
+console.log(
+  `\nOpen loop at ${RATE} req/s, ${WARMUP_MS / 1000} s warm-up, ${OPEN_LOOP_MS / 1000} s measured (ms):`,
+);
+console.log(
+  `${''.padEnd(30)}    p50    p90    p99  p99.9    max  (generator lag)  budget p99 ≤ ${P99_BUDGET_MS}`,
+);
+for (const target of [HEALTH, ...SHAPES]) {
+  const result = await openLoop(target.path);
+  const measured = target !== HEALTH;
+  const missed = result.p99 > P99_BUDGET_MS || result.non200 > 0 || result.errors > 0;
+  if (measured && missed) failed = true;
+  console.log(
+    `${target.name.padEnd(30)} ${ms(result.p50)} ${ms(result.p90)} ${ms(result.p99)} ${ms(result.p999)} ${ms(result.max)}  (${result.sendLag.toFixed(2)} ms)` +
+      (result.non200 || result.errors
+        ? `  ${result.non200} not 200, ${result.errors} errors`
+        : '') +
+      (measured ? (missed ? '  MISSED' : '  ok') : ''),
+  );
+}
+
+console.log(
+  `\nThroughput at ${CONNECTIONS} connections, ${THROUGHPUT_RUNS} runs of ${THROUGHPUT_SECONDS} s (req/s, median [min–max]):`,
+);
+const health = await throughput(HEALTH.path);
+const healthRate = median(health);
+const range = (rates: number[]) =>
+  `${Math.round(median(rates)).toString().padStart(6)} [${Math.round(rates[0]!)}–${Math.round(rates[rates.length - 1]!)}]`;
+console.log(`${HEALTH.name.padEnd(30)} ${range(health)}`);
+for (const shape of SHAPES) {
+  const rates = await throughput(shape.path);
+  const share = median(rates) / healthRate;
+  const missed = share < THROUGHPUT_BUDGET;
+  if (missed) failed = true;
+  console.log(
+    `${shape.name.padEnd(30)} ${range(rates)}  ${(share * 100).toFixed(0)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
+  );
+}
+
 await app.close();
 db.close();
-
-const line = (name: string, result: Result) =>
-  `${name.padEnd(34)} p50 ${result.latency.p50.toFixed(1).padStart(5)} ms   p99 ${result.latency.p99
-    .toFixed(1)
-    .padStart(5)} ms   ${Math.round(result.requests.average).toString().padStart(6)} req/s`;
-console.log(
-  `${ROWS} accounts; list page of ${page.items.length} rows out of ${page.total} matches`,
-);
-console.log(line('GET /api/health', health));
-console.log(line('GET /api/accounts (search + type)', list));
-console.log(
-  `ratio to health: p50 ×${(list.latency.p50 / Math.max(health.latency.p50, 0.001)).toFixed(2)}, ` +
-    `p99 ×${(list.latency.p99 / Math.max(health.latency.p99, 0.001)).toFixed(2)}, ` +
-    `req/s ×${(list.requests.average / health.requests.average).toFixed(2)}`,
-);
-console.log(list.latency.p99 <= 5 ? 'within budget (p99 ≤ 5 ms)' : 'OVER BUDGET (p99 > 5 ms)');
+rmSync(folder, { recursive: true, force: true });
+console.log(failed ? '\nA budget was missed.' : '\nAll budgets met.');
+process.exit(failed ? 1 : 0);

@@ -1,10 +1,16 @@
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import ExcelJS from 'exceljs';
 import type { FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
 import { z } from 'zod';
 import { invalid } from './errors.ts';
+import {
+  type FaceWeight,
+  fontRuns,
+  type LineReach,
+  type PdfRun,
+  registerPdfFonts,
+  textReach,
+} from './pdf-fonts.ts';
 
 export const EXPORT_FORMATS = ['xlsx', 'pdf', 'csv'] as const;
 export type ExportFormat = (typeof EXPORT_FORMATS)[number];
@@ -130,25 +136,6 @@ export async function toXlsx(table: ExportTable): Promise<Buffer> {
 
 // ---- PDF -------------------------------------------------------------------------------------
 
-const require = createRequire(import.meta.url);
-
-function fontFile(name: string): string | null {
-  try {
-    const path = require.resolve(`@fontsource/noto-sans-arabic/files/${name}`);
-    return existsSync(path) ? path : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The Noto Sans Arabic faces (Arabic and Latin subsets), or null when the files are missing. */
-const notoFaces = (() => {
-  const arabic = fontFile('noto-sans-arabic-arabic-400-normal.woff');
-  const latin = fontFile('noto-sans-arabic-latin-400-normal.woff');
-  const latinBold = fontFile('noto-sans-arabic-latin-700-normal.woff');
-  return arabic && latin && latinBold ? { arabic, latin, latinBold } : null;
-})();
-
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const STRONG_LATIN = /[A-Za-z\u00C0-\u024F]/;
 
@@ -205,6 +192,35 @@ export function fitText(text: string, fits: (candidate: string) => boolean): str
   return `${chars.slice(0, shortest).join('')}…`;
 }
 
+/**
+ * The layout of one line of text in a band (a table row, the heading row, the title), from the
+ * band's top: where the baseline goes and how tall the band is. The text's ascent and descent sit
+ * inside the padding, so the rule under a row and the shading of the heading row stay clear of
+ * accents and descenders.
+ */
+export function bandLayout(reach: LineReach, size: number, padding: number) {
+  const ascent = reach.ascent * size;
+  const descent = reach.descent * size;
+  return { baseline: padding + ascent, height: padding + ascent + descent + padding };
+}
+
+/**
+ * The runs of a cell's text in drawing order (left to right), each in a face that has its letters.
+ * The font engine lays an Arabic run out word by word and would leave the spaces between the words
+ * at the run's end, so each Arabic word is a run of its own, the words drawn from the last.
+ */
+const cellRuns = (text: string, weight: FaceWeight) =>
+  visualRuns(text).flatMap((run) =>
+    (run.arabic ? run.text.split(/( +)/).reverse() : [run.text]).flatMap((piece) =>
+      fontRuns(piece, weight),
+    ),
+  );
+
+const PDF_FONT_SIZE = 9;
+const PDF_TITLE_SIZE = 14;
+const PDF_PADDING = 3;
+const PDF_RULE_WIDTH = 0.5;
+
 export function toPdf(table: ExportTable): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
@@ -212,14 +228,7 @@ export function toPdf(table: ExportTable): Promise<Buffer> {
     margin: 36,
     info: { Title: table.title, Creator: 'Tarneko ERP' },
   });
-  const fonts = notoFaces
-    ? { arabic: 'arabic', latin: 'latin', bold: 'latin-bold' }
-    : { arabic: 'Helvetica', latin: 'Helvetica', bold: 'Helvetica-Bold' };
-  if (notoFaces) {
-    doc.registerFont('arabic', notoFaces.arabic);
-    doc.registerFont('latin', notoFaces.latin);
-    doc.registerFont('latin-bold', notoFaces.latinBold);
-  }
+  registerPdfFonts(doc);
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -232,67 +241,90 @@ export function toPdf(table: ExportTable): Promise<Buffer> {
   const weights = table.columns.map((column) => column.width ?? 1);
   const total = weights.reduce((sum, weight) => sum + weight, 0);
   const widths = weights.map((weight) => (usable * weight) / total);
-  const fontSize = 9;
-  const rowHeight = 16;
-  const padding = 4;
   const bottom = () => doc.page.height - doc.page.margins.bottom;
+  const headings = table.columns.map((column) => column.heading);
+  const text = (cell: Cell) => (cell === null ? '' : String(cell));
 
-  const widthOf = (runs: Run[], font: string) =>
-    runs.reduce(
-      (sum, run) =>
-        sum +
-        doc
-          .font(run.arabic ? fonts.arabic : font)
-          .fontSize(fontSize)
-          .widthOfString(run.text),
-      0,
-    );
+  // Every row is as tall as the tallest face that the table's text needs.
+  function* cellTexts() {
+    for (const cells of table.rows) for (const cell of cells) yield text(cell);
+  }
+  const headReach = textReach(headings, 'bold');
+  const bodyReach = textReach(cellTexts(), 'regular');
+  const row = bandLayout(
+    {
+      ascent: Math.max(headReach.ascent, bodyReach.ascent),
+      descent: Math.max(headReach.descent, bodyReach.descent),
+    },
+    PDF_FONT_SIZE,
+    PDF_PADDING,
+  );
 
-  /** Draws one cell on one line, shortened with an ellipsis when it does not fit. */
-  const drawCell = (cell: Cell, x: number, y: number, width: number, font: string) => {
-    const room = width - 2 * padding;
-    const text = fitText(
-      cell === null ? '' : String(cell),
-      (candidate) => widthOf(visualRuns(candidate), font) <= room,
+  const widthOf = (runs: PdfRun[], size: number) =>
+    runs.reduce((sum, run) => sum + doc.font(run.font).fontSize(size).widthOfString(run.text), 0);
+
+  /** Draws text on one line in a box, shortened with an ellipsis when it does not fit. */
+  const drawText = (
+    content: string,
+    x: number,
+    baseline: number,
+    width: number,
+    weight: FaceWeight,
+    size: number,
+  ) => {
+    const room = width - 2 * PDF_PADDING;
+    const fitted = fitText(
+      content,
+      (candidate) => widthOf(cellRuns(candidate, weight), size) <= room,
     );
-    const runs = visualRuns(text);
-    let at = readsRightToLeft(text) ? x + width - padding - widthOf(runs, font) : x + padding;
+    const runs = cellRuns(fitted, weight);
+    let at = readsRightToLeft(fitted)
+      ? x + width - PDF_PADDING - widthOf(runs, size)
+      : x + PDF_PADDING;
     for (const run of runs) {
-      doc.font(run.arabic ? fonts.arabic : font).fontSize(fontSize);
-      doc.text(run.text, at, y + 4, { lineBreak: false });
+      doc.font(run.font).fontSize(size);
+      doc.text(run.text, at, baseline, { lineBreak: false, baseline: 'alphabetic' });
       at += doc.widthOfString(run.text);
     }
   };
 
-  const drawRow = (cells: Cell[], y: number, font: string, shaded: boolean) => {
-    if (shaded) doc.rect(left, y, usable, rowHeight).fill('#f1f5f9').fillColor('#000000');
+  const drawRow = (cells: Cell[], y: number, weight: FaceWeight, shaded: boolean) => {
+    if (shaded) doc.rect(left, y, usable, row.height).fill('#f1f5f9').fillColor('#000000');
     let x = left;
     cells.forEach((cell, index) => {
-      drawCell(cell, x, y, widths[index]!, font);
+      drawText(text(cell), x, y + row.baseline, widths[index]!, weight, PDF_FONT_SIZE);
       x += widths[index]!;
     });
     doc
-      .moveTo(left, y + rowHeight)
-      .lineTo(left + usable, y + rowHeight)
-      .lineWidth(0.5)
+      .moveTo(left, y + row.height)
+      .lineTo(left + usable, y + row.height)
+      .lineWidth(PDF_RULE_WIDTH)
       .strokeColor('#cbd5e1')
       .stroke();
   };
 
-  const headings = table.columns.map((column) => column.heading);
-  doc.font(fonts.bold).fontSize(14).text(table.title, left, doc.page.margins.top);
-  let y = doc.y + 8;
-  drawRow(headings, y, fonts.bold, true);
-  y += rowHeight;
-  for (const row of table.rows) {
-    if (y + rowHeight > bottom()) {
+  const title = bandLayout(textReach([table.title], 'bold'), PDF_TITLE_SIZE, 0);
+  let y = doc.page.margins.top;
+  drawText(
+    table.title,
+    left - PDF_PADDING,
+    y + title.baseline,
+    usable + 2 * PDF_PADDING,
+    'bold',
+    PDF_TITLE_SIZE,
+  );
+  y += title.height + 8;
+  drawRow(headings, y, 'bold', true);
+  y += row.height;
+  for (const cells of table.rows) {
+    if (y + row.height > bottom()) {
       doc.addPage();
       y = doc.page.margins.top;
-      drawRow(headings, y, fonts.bold, true);
-      y += rowHeight;
+      drawRow(headings, y, 'bold', true);
+      y += row.height;
     }
-    drawRow(row, y, fonts.latin, false);
-    y += rowHeight;
+    drawRow(cells, y, 'regular', false);
+    y += row.height;
   }
   doc.end();
   return done;

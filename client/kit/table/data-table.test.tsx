@@ -34,6 +34,16 @@ function Selectable({ rows, initial }: { rows: Row[]; initial: RowKey[] }) {
   );
 }
 
+// A cell that keeps state of its own, as a row's menu or a pending action would.
+function Marker() {
+  const [marked, setMarked] = useState(false);
+  return (
+    <button type="button" onClick={() => setMarked(true)}>
+      {marked ? 'Marked' : 'Mark'}
+    </button>
+  );
+}
+
 describe('DataTable', () => {
   it('adds and removes only the rows of this page with select-all', async () => {
     render(<Selectable rows={page2} initial={[1, 2, 3]} />);
@@ -87,5 +97,29 @@ describe('DataTable', () => {
     const cells = within(screen.getAllByRole('row')[1]).getAllByRole('cell');
     expect(cells.map((cell) => cell.textContent)).toEqual(['', '0']);
     expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+  });
+
+  it('fills the rows on screen with the next page, leaving what a cell held with its record', async () => {
+    const withMarker: TableColumn<Row>[] = [
+      ...columns,
+      { key: 'mark', label: 'Mark', render: () => <Marker /> },
+    ];
+    const table = (rows: Row[]) => (
+      <DataTable
+        rows={rows}
+        columns={withMarker}
+        rowKey={(r) => r.id}
+        selected={[5]}
+        onSelectedChange={() => {}}
+      />
+    );
+    const { rerender } = render(table(page1));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Mark' })[0]);
+    const firstRow = screen.getAllByRole('row')[1];
+    rerender(table(page2));
+    expect(screen.getAllByRole('row')[1]).toBe(firstRow);
+    expect(within(firstRow).getByText('Row 5')).toBeInTheDocument();
+    expect(within(firstRow).getByRole('checkbox')).toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Marked' })).not.toBeInTheDocument();
   });
 });

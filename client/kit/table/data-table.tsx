@@ -1,4 +1,6 @@
 import {
+  type ComponentProps,
+  Fragment,
   type KeyboardEvent,
   memo,
   type ReactElement,
@@ -7,8 +9,8 @@ import {
   useRef,
 } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
-import { Checkbox } from '../ui/checkbox.tsx';
 import { cn } from '../ui/cn.ts';
+import { focusRing } from '../ui/focus.ts';
 import type { TableColumn } from './column-prefs.ts';
 
 export type RowKey = number | string;
@@ -33,6 +35,25 @@ function cellText(row: unknown, key: string): ReactNode {
 // Clicks on checkboxes and row actions belong to them, not to the row.
 const keepInside = { onClick: (event: { stopPropagation: () => void }) => event.stopPropagation() };
 
+/**
+ * The selection checkbox: a native one, since a table draws one per row and a page change must
+ * stay cheap; it is a checkbox to assistive technology by itself.
+ */
+function SelectBox({ className, ...props }: Omit<ComponentProps<'input'>, 'type'>) {
+  return (
+    <input
+      type="checkbox"
+      data-slot="checkbox"
+      className={cn(
+        'block size-4 shrink-0 cursor-pointer rounded-[4px] accent-primary',
+        focusRing,
+        className,
+      )}
+      {...props}
+    />
+  );
+}
+
 interface DataRowProps<T> {
   row: T;
   rowId: RowKey;
@@ -46,8 +67,10 @@ interface DataRowProps<T> {
   selectLabel: string;
 }
 
-// A page change first redraws the old rows (kept on screen while the next page loads), then the
-// new ones; unchanged rows skip the first redraw.
+// Rows are placed by their position on the page, so a page change fills the rows on screen with
+// the next records instead of building new ones; a redraw with the same records (while the next
+// page loads) skips them. What a screen draws into a cell (badges, row actions) still belongs to
+// its record: it is keyed by the row key, so no state moves to another record.
 const DataRow = memo(function DataRow<T>({
   row,
   rowId,
@@ -75,21 +98,27 @@ const DataRow = memo(function DataRow<T>({
     >
       {selecting && (
         <td className="w-10 px-3 py-2" {...keepInside}>
-          <Checkbox
+          <SelectBox
             aria-label={selectLabel}
             checked={chosen}
-            onCheckedChange={(state) => handlers.choose(rowId, state === true)}
+            onChange={(event) => handlers.choose(rowId, event.currentTarget.checked)}
           />
         </td>
       )}
       {columns.map((column) => (
         <td key={column.key} className={cn('whitespace-nowrap px-3 py-2', column.className)}>
-          {column.render ? column.render(row) : cellText(row, column.key)}
+          {column.render ? (
+            <Fragment key={rowId}>{column.render(row)}</Fragment>
+          ) : (
+            cellText(row, column.key)
+          )}
         </td>
       ))}
       {rowActions && (
         <td className="whitespace-nowrap px-3 py-1.5 text-end" {...keepInside}>
-          <div className="flex items-center justify-end gap-1">{rowActions(row)}</div>
+          <div key={rowId} className="flex items-center justify-end gap-1">
+            {rowActions(row)}
+          </div>
         </td>
       )}
     </tr>
@@ -150,10 +179,10 @@ export function DataTable<T>({
           <tr className="border-b border-border">
             {selecting && (
               <th scope="col" className="w-10 px-3 py-2">
-                <Checkbox
+                <SelectBox
                   aria-label={t('selectAllRows')}
                   checked={allChosen}
-                  onCheckedChange={(state) => selectPage(state === true)}
+                  onChange={(event) => selectPage(event.currentTarget.checked)}
                 />
               </th>
             )}
@@ -176,7 +205,8 @@ export function DataTable<T>({
         <tbody>
           {rows.map((row, index) => (
             <DataRow
-              key={pageKeys[index]}
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are reused by position on purpose
+              key={index}
               row={row}
               rowId={pageKeys[index]}
               columns={columns}
