@@ -6,10 +6,13 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { registerErrorMapping } from './http/errors.ts';
+import { fastifyTrustProxy } from './http/proxy.ts';
+import { registerAntiForgery } from './http/anti-forgery.ts';
+import { serverSecret } from './http/secrets.ts';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
-  registerAntiForgery,
+  registerApiCaching,
   registerSecurityHeaders,
 } from './http/security.ts';
 import { registerSessions } from './http/session.ts';
@@ -44,7 +47,7 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: MB,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     // An address that cannot be decoded, or a too long path segment, is refused before routing;
     // it gets the usual answer shape instead of the framework's, which repeats the address.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -65,8 +68,9 @@ export async function buildServer(
   const serveClient = (options.serveClient ?? true) && existsSync(indexFile);
   const indexHtml = serveClient ? readFileSync(indexFile, 'utf8') : '';
   registerSecurityHeaders(app, contentSecurityPolicy(inlineScriptHashes(indexHtml)));
-  registerAntiForgery(app);
+  registerApiCaching(app);
   registerSessions(app);
+  registerAntiForgery(app, serverSecret(db, 'anti-forgery'));
 
   await app.register(
     async (api) => {
