@@ -16,6 +16,7 @@ import {
   registerSecurityHeaders,
 } from './http/security.ts';
 import { registerSessions } from './http/session.ts';
+import { registerTextChecks } from './http/text.ts';
 import { apiModules } from './modules/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -23,6 +24,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Every route as registered, one entry per method (the automatic HEAD of a GET left out). */
+    routeTable: readonly { method: string; url: string }[];
   }
 }
 
@@ -61,6 +64,16 @@ export async function buildServer(
   app.decorate('settings', settings);
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  const routeTable: { method: string; url: string }[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      const automaticHead =
+        method === 'HEAD' && routeTable.some((r) => r.method === 'GET' && r.url === route.url);
+      if (!automaticHead) routeTable.push({ method, url: route.url });
+    }
+  });
+
   registerErrorMapping(app);
   await app.register(cookie);
 
@@ -71,6 +84,7 @@ export async function buildServer(
   registerApiCaching(app);
   registerSessions(app);
   registerAntiForgery(app, serverSecret(db, 'anti-forgery'));
+  registerTextChecks(app);
 
   await app.register(
     async (api) => {
