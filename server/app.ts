@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
-import { registerErrorMapping } from './http/errors.ts';
+import { answerClientError, registerErrorMapping } from './http/errors.ts';
+import { isPageNavigation } from './http/navigation.ts';
 import { fastifyTrustProxy } from './http/proxy.ts';
 import { registerAntiForgery } from './http/anti-forgery.ts';
 import { serverSecret } from './http/secrets.ts';
@@ -51,6 +52,7 @@ export async function buildServer(
     logger: false,
     bodyLimit: MB,
     trustProxy: fastifyTrustProxy(settings.trustProxy),
+    clientErrorHandler: answerClientError,
     // An address that cannot be decoded, or a too long path segment, is refused before routing;
     // it gets the usual answer shape instead of the framework's, which repeats the address.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -119,18 +121,11 @@ export async function buildServer(
       .send(indexHtml);
   if (serveClient) app.get('/', (_request, reply) => sendIndex(reply));
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (
-      path === '/api' ||
-      path.startsWith('/api/') ||
-      !serveClient ||
-      !['GET', 'HEAD'].includes(request.method)
-    ) {
-      return reply.status(404).send({ message: 'Not found.' });
-    }
-    return sendIndex(reply);
-  });
+  app.setNotFoundHandler((request, reply) =>
+    serveClient && isPageNavigation(request)
+      ? sendIndex(reply)
+      : reply.status(404).send({ message: 'Not found.' }),
+  );
 
   return app;
 }
