@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
+import { signedIn, TestAgent, testServer } from './test-support.ts';
 
 /**
  * Generated bodies against every route that reads a JSON body: whatever arrives, the answer is
