@@ -121,6 +121,16 @@ export async function buildServer(
       .send(indexHtml);
   if (serveClient) app.get('/', (_request, reply) => sendIndex(reply));
 
+  // Browsers ask for /favicon.ico for any document without an icon of its own (a file opened in a
+  // tab, the offline page); the brand mark answers when the build ships no such file.
+  const mark = join(settings.distDir, 'brand', 'mark.svg');
+  if (serveClient && existsSync(mark) && !existsSync(join(settings.distDir, 'favicon.ico'))) {
+    const icon = readFileSync(mark);
+    app.get('/favicon.ico', (_request, reply) =>
+      reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(icon),
+    );
+  }
+
   app.setNotFoundHandler((request, reply) =>
     serveClient && isPageNavigation(request)
       ? sendIndex(reply)

@@ -30,6 +30,7 @@ describe('files and the host page', () => {
     ['a client route, read by HEAD', 'HEAD', '/accounts', page, 200, 'html'],
     ['a shipped file', 'GET', '/assets/app-abc123.js', {}, 200, 'javascript'],
     ['a brand file', 'GET', '/brand/mark.svg', {}, 200, 'svg'],
+    ['the icon a browser asks for by itself', 'GET', '/favicon.ico', {}, 200, 'svg'],
     ['a missing script', 'GET', '/assets/nonexistent.js', {}, 404, 'json'],
     ['a missing script, even asked for as a page', 'GET', '/assets/gone.js', page, 404, 'json'],
     ['a missing brand file', 'GET', '/brand/missing.svg', page, 404, 'json'],
