@@ -5,10 +5,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { registerAntiForgery } from './http/anti-forgery.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
 import { isPageNavigation } from './http/navigation.ts';
 import { fastifyTrustProxy } from './http/proxy.ts';
-import { registerAntiForgery } from './http/anti-forgery.ts';
 import { serverSecret } from './http/secrets.ts';
 import {
   contentSecurityPolicy,
