@@ -143,7 +143,7 @@ describe('the API skeleton', () => {
     writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
     app = await testServer({ settings: { distDir: dist } });
 
-    const page = await app.inject({ url: '/taxes?page=2' });
+    const page = await app.inject({ url: '/taxes?page=2', headers: { accept: 'text/html' } });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['cache-control']).toBe('no-cache');

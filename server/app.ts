@@ -5,14 +5,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
-import { registerErrorMapping } from './http/errors.ts';
+import { registerAntiForgery } from './http/anti-forgery.ts';
+import { answerClientError, registerErrorMapping } from './http/errors.ts';
+import { isPageNavigation } from './http/navigation.ts';
+import { fastifyTrustProxy } from './http/proxy.ts';
+import { serverSecret } from './http/secrets.ts';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
-  registerAntiForgery,
+  registerApiCaching,
   registerSecurityHeaders,
 } from './http/security.ts';
 import { registerSessions } from './http/session.ts';
+import { registerTextChecks } from './http/text.ts';
 import { apiModules } from './modules/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -20,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    /** Every route as registered, one entry per method (the automatic HEAD of a GET left out). */
+    routeTable: readonly { method: string; url: string }[];
   }
 }
 
@@ -44,7 +51,8 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: MB,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
+    clientErrorHandler: answerClientError,
     // An address that cannot be decoded, or a too long path segment, is refused before routing;
     // it gets the usual answer shape instead of the framework's, which repeats the address.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -58,6 +66,16 @@ export async function buildServer(
   app.decorate('settings', settings);
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  const routeTable: { method: string; url: string }[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      const automaticHead =
+        method === 'HEAD' && routeTable.some((r) => r.method === 'GET' && r.url === route.url);
+      if (!automaticHead) routeTable.push({ method, url: route.url });
+    }
+  });
+
   registerErrorMapping(app);
   await app.register(cookie);
 
@@ -65,8 +83,10 @@ export async function buildServer(
   const serveClient = (options.serveClient ?? true) && existsSync(indexFile);
   const indexHtml = serveClient ? readFileSync(indexFile, 'utf8') : '';
   registerSecurityHeaders(app, contentSecurityPolicy(inlineScriptHashes(indexHtml)));
-  registerAntiForgery(app);
+  registerApiCaching(app);
   registerSessions(app);
+  registerAntiForgery(app, serverSecret(db, 'anti-forgery'));
+  registerTextChecks(app);
 
   await app.register(
     async (api) => {
@@ -101,18 +121,21 @@ export async function buildServer(
       .send(indexHtml);
   if (serveClient) app.get('/', (_request, reply) => sendIndex(reply));
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (
-      path === '/api' ||
-      path.startsWith('/api/') ||
-      !serveClient ||
-      !['GET', 'HEAD'].includes(request.method)
-    ) {
-      return reply.status(404).send({ message: 'Not found.' });
-    }
-    return sendIndex(reply);
-  });
+  // Browsers ask for /favicon.ico for any document without an icon of its own (a file opened in a
+  // tab, the offline page); the brand mark answers when the build ships no such file.
+  const mark = join(settings.distDir, 'brand', 'mark.svg');
+  if (serveClient && existsSync(mark) && !existsSync(join(settings.distDir, 'favicon.ico'))) {
+    const icon = readFileSync(mark);
+    app.get('/favicon.ico', (_request, reply) =>
+      reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(icon),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) =>
+    serveClient && isPageNavigation(request)
+      ? sendIndex(reply)
+      : reply.status(404).send({ message: 'Not found.' }),
+  );
 
   return app;
 }

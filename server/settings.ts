@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
 
 /** Runtime settings of the reference server, read once from the environment. */
 export interface Settings {
@@ -10,8 +11,11 @@ export interface Settings {
   demoPassword: string;
   /** Folder with the built client; the server answers only `/api/` when it is missing. */
   distDir: string;
-  /** Trust `X-Forwarded-*` from a reverse proxy (needed for `Secure` cookies behind HTTPS). */
-  trustProxy: boolean;
+  /**
+   * Which reverse proxies' `X-Forwarded-*` to believe (needed for `Secure` cookies behind HTTPS and
+   * for the client address): `true` is one hop, a number that many, or the proxies' addresses.
+   */
+  trustProxy: TrustProxy;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tarneko-demo';
@@ -44,11 +48,11 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingsError('TARNEKO_DEMO_PASSWORD', 'must be at least 10 characters long');
   }
 
-  const trust = (env.TARNEKO_TRUST_PROXY ?? '').trim().toLowerCase();
-  if (!['', '0', '1', 'true', 'false'].includes(trust)) {
+  const trustProxy = parseTrustProxy(env.TARNEKO_TRUST_PROXY);
+  if (trustProxy === null) {
     throw new SettingsError(
       'TARNEKO_TRUST_PROXY',
-      `"${env.TARNEKO_TRUST_PROXY}" is not true or false`,
+      `"${env.TARNEKO_TRUST_PROXY}" is not false, true, a hop count or a list of proxy addresses`,
     );
   }
 
@@ -58,7 +62,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     dbPath,
     demoPassword,
     distDir: resolve(cwd, env.TARNEKO_DIST ?? 'dist'),
-    trustProxy: trust === '1' || trust === 'true',
+    trustProxy,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
@@ -52,15 +53,49 @@ export function registerErrorMapping(app: FastifyInstance) {
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.status(415).send({ message: 'This content type is not accepted.' });
     }
+    // The file server refuses a folder (`/assets/`) or a path outside its root with 403: to the
+    // client either is simply not there.
+    if (status === 404 || status === 403) {
+      return reply.status(404).send({ message: 'Not found.' });
+    }
     if (status === 429) {
       return reply.status(429).send({ message: 'Too many requests. Try again later.' });
     }
     if (status >= 400 && status < 500) {
-      return reply
-        .status(status)
-        .send({ message: status === 404 ? 'Not found.' : 'The request is not valid.' });
+      return reply.status(status).send({ message: 'The request is not valid.' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: GENERIC });
   });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The request headers are too large.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+};
+
+/**
+ * Answers a request that could not even be read (headers too large, too slow, broken framing) in
+ * the usual `{message}` shape; the framework's own answer names its internals.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request is not valid.',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,4 +1,5 @@
 import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Semaphore } from './semaphore.ts';
 
 /**
  * Password hashes are stored as `scrypt$N$r$p$salt$key` (salt and key in base64url), so that a
@@ -10,11 +11,21 @@ const SALT_LENGTH = 16;
 
 export type ScryptCost = typeof DEFAULT_COST;
 
+/**
+ * Hashing runs on libuv's thread pool (4 threads by default), which also reads files and compresses.
+ * At most two hashes run at once, so that a burst of sign-ins leaves threads for everything else.
+ */
+export const HASHING_SLOTS = 2;
+export const hashing = new Semaphore(HASHING_SLOTS);
+
 function scryptAsync(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 

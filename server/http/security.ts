@@ -1,10 +1,5 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
-
-export const XSRF_COOKIE = 'XSRF-TOKEN';
-const XSRF_HEADER = 'x-csrf-token';
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export function isHttps(request: FastifyRequest) {
   return request.protocol === 'https';
@@ -17,39 +12,6 @@ export function isHttps(request: FastifyRequest) {
  */
 export function isApiRequest(request: FastifyRequest) {
   return request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/');
-}
-
-function sameToken(a: string, b: string) {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
-/**
- * Double-submit anti-forgery check: every `/api` answer without the readable cookie sets one, and
- * every state-changing `/api` call must echo it in `X-CSRF-TOKEN`.
- */
-export function registerAntiForgery(app: FastifyInstance) {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isApiRequest(request)) return;
-    const cookie = request.cookies[XSRF_COOKIE];
-    if (!cookie) {
-      reply.setCookie(XSRF_COOKIE, randomBytes(32).toString('base64url'), {
-        path: '/',
-        sameSite: 'lax',
-        secure: isHttps(request),
-        httpOnly: false,
-      });
-    }
-    if (SAFE_METHODS.has(request.method)) return;
-    const header = request.headers[XSRF_HEADER];
-    if (!cookie || typeof header !== 'string' || !sameToken(cookie, header)) {
-      throw new HttpError(
-        403,
-        'The anti-forgery token is missing or invalid. Reload the page and try again.',
-      );
-    }
-  });
 }
 
 /** Adds the hashes of the inline scripts of the host page, so that a strict policy still runs them. */
@@ -77,11 +39,57 @@ export function contentSecurityPolicy(scriptHashes: string[]) {
   ].join('; ');
 }
 
+/** Browser features that the client never uses, switched off for every page of the origin. */
+export const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()';
+const HSTS = 'max-age=31536000';
+
 export function registerSecurityHeaders(app: FastifyInstance, csp: string) {
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('Content-Security-Policy', csp);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
     reply.header('X-Frame-Options', 'DENY');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    // Only over HTTPS: plain http (the local demo) must not pin the browser to https.
+    if (isHttps(request)) reply.header('Strict-Transport-Security', HSTS);
+  });
+}
+
+/** A strong validator of an answer body. */
+const entityTag = (body: string | Buffer) =>
+  `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+
+function matchesTag(header: string | undefined, tag: string) {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((entry) => entry.trim().replace(/^W\//, ''))
+    .some((entry) => entry === tag || entry === '*');
+}
+
+/**
+ * `/api` answers are never stored by a browser or proxy: they carry personal and tenant data and
+ * depend on the session. A route that marks its answer `private` (stored media) may be kept by the
+ * browser alone; such an answer gets an entity tag, and a request that already holds it gets 304.
+ */
+export function registerApiCaching(app: FastifyInstance) {
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    if (!isApiRequest(request)) return payload;
+    const chosen = reply.getHeader('cache-control');
+    const isPrivate =
+      typeof chosen === 'string' && /^private\b/.test(chosen) && reply.statusCode === 200;
+    if (!isPrivate) {
+      reply.header('Cache-Control', 'no-store');
+      return payload;
+    }
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const tag = entityTag(payload);
+    reply.header('ETag', tag);
+    if (!matchesTag(request.headers['if-none-match'], tag)) return payload;
+    reply.code(304);
+    reply.removeHeader('content-length');
+    reply.removeHeader('content-type');
+    return '';
   });
 }

@@ -25,6 +25,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The resolved session of an `/api` request, or null without a valid one. */
     identity: Identity | null;
+    /**
+     * The token of the live session that the answer leaves the browser with: the cookie's, a new
+     * one when the request signs in or rotates it, null without a session or once it ended.
+     */
+    sessionToken: string | null;
   }
 }
 
@@ -130,10 +135,16 @@ export function identityOfSession(db: Db, session: LiveSession, now = Date.now()
       WHERE u.id = ? AND u.is_active = 1 AND (u.tenant_id = 0 OR t.is_active = 1)`,
   ).get(session.userId) as { tenantId: number; isSuperAdmin: number } | undefined;
   if (!user) return null;
+  // A View As lasts only while its operator is active and still holds the key to start one.
   if (session.impersonatorUserId !== null) {
     const operator = sql(
       db,
-      'SELECT 1 FROM users WHERE id = ? AND is_active = 1 AND tenant_id = 0',
+      `SELECT 1 FROM users u
+        WHERE u.id = ? AND u.is_active = 1 AND u.tenant_id = 0 AND EXISTS (
+          SELECT 1 FROM user_roles ur
+            JOIN roles r ON r.id = ur.role_id AND r.tenant_id = 0
+            JOIN role_permissions rp ON rp.role_id = r.id
+           WHERE ur.user_id = u.id AND rp.permission_code = 'tenants.impersonate')`,
     ).get(session.impersonatorUserId);
     if (!operator) return null;
   }
@@ -173,10 +184,26 @@ export function resolveSession(db: Db, token: string, now = Date.now()): Identit
 /** Resolves the session cookie of every `/api` request into `request.identity`. */
 export function registerSessions(app: FastifyInstance) {
   app.decorateRequest('identity', null);
+  app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request) => {
     if (!isApiRequest(request)) return;
     const token = request.cookies[SESSION_COOKIE];
-    request.identity = token ? resolveSession(app.db, token) : null;
+    const session = token ? liveSession(app.db, token) : null;
+    request.sessionToken = session ? token! : null;
+    request.identity = session && identityOfSession(app.db, session);
+  });
+}
+
+const newToken = () => randomBytes(32).toString('base64url');
+
+function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string) {
+  request.sessionToken = token;
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: isHttps(request),
+    maxAge: SESSION_LIFETIME_MS / 1000,
   });
 }
 
@@ -188,7 +215,7 @@ export function startSession(
   userId: number,
   branchId: number | null,
 ): LiveSession {
-  const token = randomBytes(32).toString('base64url');
+  const token = newToken();
   const now = new Date().toISOString();
   const userAgent = request.headers['user-agent']?.slice(0, 500) ?? null;
   const { lastInsertRowid } = sql(
@@ -196,13 +223,7 @@ export function startSession(
     `INSERT INTO sessions (token_hash, user_id, branch_id, user_agent, ip_address, created_at, last_used_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(hashToken(token), userId, branchId, userAgent, request.ip ?? null, now, now);
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: isHttps(request),
-    maxAge: SESSION_LIFETIME_MS / 1000,
-  });
+  setSessionCookie(request, reply, token);
   return {
     id: Number(lastInsertRowid),
     userId,
@@ -212,7 +233,23 @@ export function startSession(
   };
 }
 
+/**
+ * Gives a session a new token and sets its cookie, so that a token seen before a change of identity
+ * (View As starting or ending) no longer works; the anti-forgery token changes with it.
+ */
+export function rotateSessionToken(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sessionId: number,
+) {
+  const token = newToken();
+  sql(db, 'UPDATE sessions SET token_hash = ? WHERE id = ?').run(hashToken(token), sessionId);
+  setSessionCookie(request, reply, token);
+}
+
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
+  request.sessionToken = null;
   reply.clearCookie(SESSION_COOKIE, {
     path: '/',
     httpOnly: true,

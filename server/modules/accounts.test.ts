@@ -385,7 +385,8 @@ describe('exporting the chart', () => {
     const agent = await signedIn(app, 'admin');
     const created = await agent.post(
       '/api/accounts/save',
-      newAccount({ code: '=1+1', name: 'Cash, "petty"\nbox', notes: '@SUM(A1)' }),
+      // A line break is kept only in notes: names are single-line.
+      newAccount({ code: '=1+1', name: 'Cash, "petty"', notes: '@SUM(A1)\nbox' }),
     );
     const response = await agent.post(
       '/api/accounts/export',
@@ -396,7 +397,7 @@ describe('exporting the chart', () => {
       }),
     );
     expect(response.body).toBe(
-      '\uFEFFCode,Name,Notes\r\n\'=1+1,"Cash, ""petty""\nbox",\'@SUM(A1)\r\n',
+      '\uFEFFCode,Name,Notes\r\n\'=1+1,"Cash, ""petty""","\'@SUM(A1)\nbox"\r\n',
     );
   });
 

@@ -556,3 +556,30 @@ describe('secrets', () => {
     expect(salts.size).toBe(hashes.length);
   });
 });
+
+describe('limits of the password form and of View As', () => {
+  it('answers repeated wrong current passwords with a message of its own', async () => {
+    const agent = await signedIn(app, 'admin');
+    const body = { currentPassword: 'wrong-password', newPassword: 'brand-new-password' };
+    for (let i = 0; i < 5; i++)
+      expect((await agent.post('/api/auth/password', body)).statusCode).toBe(422);
+    const blocked = await agent.post('/api/auth/password', body);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().message).toBe('Too many password change attempts. Try again later.');
+  });
+
+  it('ends a View As at the next request once the operator loses the key to start one', async () => {
+    const agent = await signedIn(app, 'operator');
+    await agent.post('/api/auth/impersonate', { userId: userId('viewer') });
+    expect((await agent.get('/api/auth/me')).statusCode).toBe(200);
+    app.db
+      .prepare("DELETE FROM role_permissions WHERE permission_code = 'tenants.impersonate'")
+      .run();
+    expect((await agent.get('/api/auth/me')).statusCode).toBe(401);
+    expect((await agent.post('/api/auth/stop-impersonating')).statusCode).toBe(204);
+    expect((await agent.get('/api/auth/me')).json()).toMatchObject({
+      username: 'operator',
+      isImpersonating: false,
+    });
+  });
+});

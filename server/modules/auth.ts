@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/database.ts';
+import { FailureWindow } from '../http/attempts.ts';
 import { forbidden, HttpError, invalid, notFound, unauthorized } from '../http/errors.ts';
 import { hashPassword, verifyPassword } from '../http/passwords.ts';
 import {
@@ -16,6 +17,7 @@ import {
   requireIdentity,
   requirePlatform,
   revokeSessionsOf,
+  rotateSessionToken,
   SESSION_COOKIE,
   SESSION_IDLE_MS,
   SESSION_LIFETIME_MS,
@@ -27,13 +29,18 @@ import { mediaUrl } from './media.ts';
 
 const INVALID_LOGIN = 'Invalid username or password.';
 const TOO_MANY = 'Too many login attempts. Try again later.';
+const TOO_MANY_PASSWORDS = 'Too many password change attempts. Try again later.';
 const OWN_ACCOUNT_ONLY = 'Exit View As to manage your own password and devices.';
 export const LOGIN_ATTEMPTS = 5;
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failed sign-ins from one address, whatever the usernames, before it waits out the window. */
+export const ADDRESS_LOGIN_FAILURES = 20;
 
 /** Counts failed attempts per key within a sliding window. */
 class AttemptLimiter {
   private readonly failures = new Map<string, number[]>();
+
+  constructor(private readonly message = TOO_MANY) {}
 
   private recent(key: string, now: number) {
     const kept = (this.failures.get(key) ?? []).filter((at) => now - at < LOGIN_WINDOW_MS);
@@ -43,7 +50,8 @@ class AttemptLimiter {
   }
 
   check(key: string) {
-    if (this.recent(key, Date.now()).length >= LOGIN_ATTEMPTS) throw new HttpError(429, TOO_MANY);
+    if (this.recent(key, Date.now()).length >= LOGIN_ATTEMPTS)
+      throw new HttpError(429, this.message);
   }
 
   fail(key: string) {
@@ -148,7 +156,8 @@ function cookieSession(request: FastifyRequest, db: Db) {
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const loginAttempts = new AttemptLimiter();
-  const passwordAttempts = new AttemptLimiter();
+  const passwordAttempts = new AttemptLimiter(TOO_MANY_PASSWORDS);
+  const addressFailures = new FailureWindow(ADDRESS_LOGIN_FAILURES, LOGIN_WINDOW_MS, TOO_MANY);
   const noContent = (reply: FastifyReply) => reply.status(204).send();
 
   app.get('/auth/me', { preHandler: requireIdentity }, async (request) =>
@@ -157,6 +166,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/auth/login', async (request, reply) => {
     const { username, password } = parseInput(loginBody, request.body);
+    const fromAddress = addressFailures.begin(request.ip);
     const key = `${username.toLowerCase()}\n${request.ip}`;
     loginAttempts.begin(key);
     const user = sql(
@@ -177,6 +187,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     // Unknown accounts spend the time of a check too, so that timing does not tell them apart.
     const matches = await verifyPassword(password, user?.passwordHash);
     if (!user || !matches) throw unauthorized(INVALID_LOGIN);
+    fromAddress.succeeded();
     loginAttempts.reset(key);
     if (!user.isActive) throw forbidden('This account is inactive. Contact your administrator.');
     if (user.tenantId > 0 && user.tenantActive !== 1) {
@@ -279,6 +290,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         db,
         'UPDATE sessions SET user_id = ?, impersonator_user_id = ?, branch_id = ? WHERE id = ?',
       ).run(userId, operator.userId, branchId, operator.sessionId);
+      rotateSessionToken(db, request, reply, operator.sessionId);
       return noContent(reply);
     },
   );
@@ -303,6 +315,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       db,
       'UPDATE sessions SET user_id = ?, impersonator_user_id = NULL, branch_id = NULL WHERE id = ?',
     ).run(back.userId, session.id);
+    rotateSessionToken(db, request, reply, session.id);
     return noContent(reply);
   });
 

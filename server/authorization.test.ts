@@ -1,0 +1,152 @@
+import type { InjectOptions } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
+
+/**
+ * Who may call what: every registered route against every kind of identity, in one table. A route
+ * that is added without its row fails the first test. The last column is the administrator of the
+ * other tenant, given the ids of the first tenant's records: it must find none of them.
+ */
+const identities = [
+  'signed out',
+  'operator',
+  'auditor',
+  'admin',
+  'accountant',
+  'viewer',
+  'cashier',
+  'drifter',
+  'View As admin',
+  'other tenant',
+] as const;
+type Who = (typeof identities)[number];
+
+type App = Awaited<ReturnType<typeof testServer>>;
+type Call = InjectOptions & { method: 'GET' | 'POST' | 'DELETE' };
+
+/** Records of the first tenant that the calls name. */
+function firstTenant(app: App) {
+  const one = <T>(query: string, ...params: unknown[]) =>
+    app.db
+      .prepare(query)
+      .pluck()
+      .get(...params) as T;
+  return {
+    account: one<number>("SELECT id FROM accounts WHERE tenant_id = 1 AND code = '1110'"),
+    accountType: one<string>(
+      "SELECT account_type FROM accounts WHERE tenant_id = 1 AND code = '1110'",
+    ),
+    tax: one<number>("SELECT id FROM taxes WHERE tenant_id = 1 AND name = 'Import duty 7.5%'"),
+    taxUsage: one<string>(
+      "SELECT usage FROM taxes WHERE tenant_id = 1 AND name = 'Import duty 7.5%'",
+    ),
+    branch: one<number>("SELECT id FROM branches WHERE tenant_id = 1 AND code = 'MAIN'"),
+    viewer: one<number>("SELECT id FROM users WHERE username = 'viewer'"),
+    logo: one<number>('SELECT logo_media_id FROM tenants WHERE id = 1'),
+  };
+}
+type Ids = ReturnType<typeof firstTenant>;
+
+const get = (url: string): Call => ({ method: 'GET', url });
+const post = (url: string, payload: object = {}): Call => ({ method: 'POST', url, payload });
+const del = (url: string): Call => ({ method: 'DELETE', url });
+
+/** Marks the first tenant's records, so that an answer to another tenant can be searched for them. */
+const MARK = 'first-tenant-only';
+
+type Row = [route: string, call: (ids: Ids, app: App) => Call | Promise<Call>, ...Expect];
+type Expect = [number, number, number, number, number, number, number, number, number, number];
+
+// biome-ignore format: the table reads in columns
+const matrix: Row[] = [
+  //                                                                                     out  oper audi admn acct view cash drif vAs  othr
+  ['GET /api/health', () => get('/api/health'),                                          200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/auth/me', () => get('/api/auth/me'),                                        401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['POST /api/auth/login', () => post('/api/auth/login', { username: 'auditor', password: TEST_PASSWORD }),
+                                                                                         200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['POST /api/auth/logout', () => post('/api/auth/logout'),                              204, 204, 204, 204, 204, 204, 204, 204, 204, 204],
+  ['GET /api/auth/branches', () => get('/api/auth/branches'),                            401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['POST /api/auth/branch', (ids) => post('/api/auth/branch', { branchId: ids.branch }), 401, 422, 422, 204, 204, 204, 204, 422, 204, 422],
+  ['GET /api/auth/impersonation-targets', () => get('/api/auth/impersonation-targets?tenantId=1'),
+                                                                                         401, 200, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['POST /api/auth/impersonate', (ids) => post('/api/auth/impersonate', { userId: ids.viewer }),
+                                                                                         401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['POST /api/auth/stop-impersonating', () => post('/api/auth/stop-impersonating'),      401, 204, 204, 204, 204, 204, 204, 204, 204, 204],
+  ['GET /api/auth/sessions', () => get('/api/auth/sessions'),                            401, 200, 200, 200, 200, 200, 200, 200, 403, 200],
+  // Another device of the admin account.
+  ['DELETE /api/auth/sessions/:id', async (_ids, app) => del(`/api/auth/sessions/${await adminDevice(app)}`),
+                                                                                         401, 404, 404, 204, 404, 404, 404, 404, 403, 404],
+  ['POST /api/auth/logout-all', () => post('/api/auth/logout-all'),                      401, 204, 204, 204, 204, 204, 204, 204, 204, 204],
+  ['POST /api/auth/password', () => post('/api/auth/password', { currentPassword: TEST_PASSWORD, newPassword: 'another-password-1' }),
+                                                                                         401, 204, 204, 204, 204, 204, 204, 204, 403, 204],
+  ['GET /api/media/:id', (ids) => get(`/api/media/${ids.logo}`),                         401, 200, 200, 200, 200, 200, 200, 200, 200, 404],
+  ['GET /api/accounts', () => get('/api/accounts'),                                      401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
+  ['GET /api/accounts/options', () => get('/api/accounts/options'),                      401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
+  ['GET /api/accounts/:id', (ids) => get(`/api/accounts/${ids.account}`),                401, 403, 403, 200, 200, 200, 403, 403, 200, 404],
+  ['POST /api/accounts/save', (ids) => post('/api/accounts/save', { id: ids.account, code: '1110', name: 'Cash', accountType: ids.accountType }),
+                                                                                         401, 403, 403, 200, 200, 403, 403, 403, 200, 404],
+  ['DELETE /api/accounts/:id', (ids) => del(`/api/accounts/${ids.account}`),             401, 403, 403, 204, 204, 403, 403, 403, 204, 404],
+  // The other tenant's export of the first tenant's rows is an empty file.
+  ['POST /api/accounts/export', (ids) => post('/api/accounts/export', { format: 'csv', scope: 'selected', ids: [ids.account], columns: ['code', 'name'] }),
+                                                                                         401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
+  ['GET /api/taxes', () => get('/api/taxes'),                                            401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
+  ['GET /api/taxes/options', () => get('/api/taxes/options'),                            401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
+  ['GET /api/taxes/:id', (ids) => get(`/api/taxes/${ids.tax}`),                          401, 403, 403, 200, 200, 200, 403, 403, 200, 404],
+  ['POST /api/taxes/save', (ids) => post('/api/taxes/save', { id: ids.tax, name: 'Duty', rate: 7.5, usage: ids.taxUsage }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['DELETE /api/taxes/:id', (ids) => del(`/api/taxes/${ids.tax}`),                       401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['GET /api/currencies/options', () => get('/api/currencies/options'),                  401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/home/summary', () => get('/api/home/summary'),                              401, 403, 403, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/home/sample-docs/:kind', () => get('/api/home/sample-docs/invoice'),        401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+];
+
+/** Signs the admin account in on another device and returns that session's id. */
+async function adminDevice(app: App) {
+  await signedIn(app, 'admin');
+  return app.db.prepare('SELECT max(id) FROM sessions').pluck().get() as number;
+}
+
+async function agentFor(app: App, who: Who) {
+  if (who === 'signed out') return new TestAgent(app);
+  if (who === 'other tenant') return signedIn(app, 'admin2');
+  if (who !== 'View As admin') return signedIn(app, who);
+  const agent = await signedIn(app, 'operator');
+  const admin = app.db.prepare("SELECT id FROM users WHERE username = 'admin'").pluck().get();
+  expect((await agent.post('/api/auth/impersonate', { userId: admin })).statusCode).toBe(204);
+  return agent;
+}
+
+const routePattern = (url: string) => new RegExp(`^${url.replace(/:\w+/g, '[^/]+')}$`);
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('the authorization matrix', () => {
+  it('has one row for every registered route', async () => {
+    app = await testServer();
+    const registered = app.routeTable.map((route) => `${route.method} ${route.url}`);
+    expect(matrix.map(([route]) => route).sort()).toEqual([...registered].sort());
+  });
+
+  const cells = matrix.flatMap(([route, call, ...statuses]) =>
+    identities.map((who, column) => [route, who, call, statuses[column]!] as const),
+  );
+
+  it.each(cells)('%s as %s', async (route, who, call, status) => {
+    app = await testServer();
+    app.db.prepare('UPDATE accounts SET notes = ? WHERE tenant_id = 1').run(MARK);
+    app.db.prepare('UPDATE tenants SET name = ? WHERE id = 1').run(MARK);
+    const agent = await agentFor(app, who);
+    const request = await call(firstTenant(app), app);
+    // The request must reach the route that the row names.
+    const [method, pattern] = route.split(' ') as [string, string];
+    const path = String(request.url).split('?')[0];
+    expect([request.method, path]).toEqual([method, expect.stringMatching(routePattern(pattern))]);
+    const answer = await agent.request(request);
+    expect(answer.statusCode, answer.body.slice(0, 200)).toBe(status);
+    if (who === 'other tenant') expect(answer.body).not.toContain(MARK);
+  });
+});

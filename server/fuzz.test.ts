@@ -1,0 +1,182 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signedIn, TestAgent, testServer } from './test-support.ts';
+
+/**
+ * Generated bodies against every route that reads a JSON body: whatever arrives, the answer is
+ * never a fault, and a refusal changes nothing stored. Each route starts from a body that it takes
+ * and gets it with fields dropped, replaced by any JSON value or by awkward texts, extra members
+ * added, or a body of another shape altogether.
+ */
+type App = Awaited<ReturnType<typeof testServer>>;
+type Body = Record<string, unknown>;
+
+interface Target {
+  /** Who calls it: a username, 'signed out', or 'View As' (the operator viewing as admin). */
+  as: string;
+  sample: (app: App) => Body;
+}
+
+const idOf = (app: App, query: string) => app.db.prepare(query).pluck().get() as number;
+
+const targets: Record<string, Target> = {
+  'POST /api/auth/login': {
+    as: 'signed out',
+    sample: () => ({ username: 'admin', password: 'not-the-password' }),
+  },
+  'POST /api/auth/logout': { as: 'viewer', sample: () => ({}) },
+  'POST /api/auth/branch': {
+    as: 'admin',
+    sample: (app) => ({ branchId: idOf(app, "SELECT id FROM branches WHERE code = 'NORTH'") }),
+  },
+  'POST /api/auth/impersonate': {
+    as: 'operator',
+    sample: (app) => ({ userId: idOf(app, "SELECT id FROM users WHERE username = 'auditor'") }),
+  },
+  'POST /api/auth/stop-impersonating': { as: 'View As', sample: () => ({}) },
+  'POST /api/auth/logout-all': { as: 'cashier', sample: () => ({}) },
+  'POST /api/auth/password': {
+    as: 'accountant',
+    sample: () => ({ currentPassword: 'not-the-password', newPassword: 'a-new-password-1' }),
+  },
+  'POST /api/accounts/save': {
+    as: 'admin',
+    sample: (app) => ({
+      code: '9100',
+      name: 'Generated',
+      accountType: 'ExpenseOther',
+      parentAccountId: idOf(app, "SELECT id FROM accounts WHERE tenant_id = 1 AND code = '1110'"),
+      isPostable: true,
+      notes: 'line one\nline two',
+      editVersion: 1,
+    }),
+  },
+  'POST /api/accounts/export': {
+    as: 'admin',
+    sample: (app) => ({
+      format: 'csv',
+      scope: 'selected',
+      ids: [idOf(app, "SELECT id FROM accounts WHERE tenant_id = 1 AND code = '1110'")],
+      columns: ['code', 'name', 'notes'],
+      q: '',
+      active: 'all',
+    }),
+  },
+  'POST /api/taxes/save': {
+    as: 'admin',
+    sample: () => ({ name: 'Generated tax', rate: 5, usage: 'Sale', priceIncluded: false }),
+  },
+};
+
+const awkwardText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '1000\u200b',
+    'a\u0000b',
+    '\u202eevil',
+    'Cafe\u0301',
+    '\ud800',
+    "'; DROP TABLE accounts; --",
+    '%_\\',
+    '__proto__',
+    'x'.repeat(5000),
+    '1e309',
+    '-0',
+    'NaN',
+    'true',
+    'null',
+  ),
+);
+const anyValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  awkwardText,
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -1, 2 ** 53, 1e308, -1e-308, 0.5, true, false, null, [], {}),
+);
+
+/** Bodies near the sample: each field kept, dropped or replaced, sometimes with extra members. */
+function bodiesNear(sample: Body) {
+  const fields = Object.fromEntries(
+    Object.entries(sample).map(([key, value]) => [
+      key,
+      fc.oneof(
+        { weight: 2, arbitrary: fc.constant(value) },
+        { weight: 1, arbitrary: fc.constant(undefined) },
+        { weight: 2, arbitrary: anyValue },
+      ),
+    ]),
+  );
+  const near = fc
+    .tuple(fc.record(fields), fc.dictionary(awkwardText, anyValue, { maxKeys: 2 }))
+    .map(([body, extra]) => ({ ...extra, ...body }));
+  return fc.oneof(
+    { weight: 8, arbitrary: near.map((body) => ({ payload: body })) },
+    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((body) => ({ payload: body })) },
+    // Text that may not be JSON at all, sent as JSON.
+    { weight: 1, arbitrary: fc.string({ maxLength: 30 }).map((raw) => ({ raw })) },
+  );
+}
+
+async function agentAs(app: App, as: string) {
+  if (as === 'signed out') return new TestAgent(app);
+  if (as !== 'View As') return signedIn(app, as);
+  const agent = await signedIn(app, 'operator');
+  const admin = idOf(app, "SELECT id FROM users WHERE username = 'admin'");
+  await agent.post('/api/auth/impersonate', { userId: admin });
+  return agent;
+}
+
+const changes = (app: App) => app.db.prepare('SELECT total_changes()').pluck().get() as number;
+
+describe('generated bodies', () => {
+  let app: App;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('are tried on every route that reads a body', () => {
+    const withBodies = app.routeTable
+      .filter((route) => ['POST', 'PUT', 'PATCH'].includes(route.method))
+      .map((route) => `${route.method} ${route.url}`);
+    expect(Object.keys(targets).sort()).toEqual(withBodies.sort());
+  });
+
+  it.each(Object.entries(targets))('%s', async (route, target) => {
+    const url = route.split(' ')[1]!;
+    const agent = await agentAs(app, target.as);
+    let image = app.db.serialize();
+    let written = changes(app);
+    await fc.assert(
+      fc.asyncProperty(bodiesNear(target.sample(app)), async (body) => {
+        const answer = await agent.request(
+          'raw' in body
+            ? {
+                method: 'POST',
+                url,
+                headers: { 'content-type': 'application/json' },
+                payload: body.raw,
+              }
+            : { method: 'POST', url, payload: body.payload as Body },
+        );
+        const now = changes(app);
+        const refused = answer.statusCode >= 400;
+        // Something was written: a refusal must have rolled it back.
+        const kept = now === written || !refused || app.db.serialize().equals(image);
+        if (now !== written) {
+          image = app.db.serialize();
+          written = now;
+        }
+        expect(answer.statusCode, answer.body.slice(0, 300)).toBeLessThan(500);
+        expect(kept, 'a refusal left stored data as it was').toBe(true);
+        if (refused) expect(answer.json().message).toMatch(/\S/);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
