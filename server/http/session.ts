@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { WorkingBranch } from '../../contract/auth.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
+import { sql } from '../db/sql.ts';
 import { forbidden, notFound, unauthorized } from './errors.ts';
 import { isApiRequest, isHttps } from './security.ts';
 
@@ -35,27 +36,6 @@ export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const TOUCH_EVERY_MS = 60 * 1000;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-/** A prepared statement, prepared once per database. */
-export function sql(db: Db, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    cache.set(text, statement);
-  }
-  return statement;
-}
-
-export interface WorkingBranch {
-  branchId: number;
-  name: string;
-}
 
 /** The active branches that a tenant user may work in, the preferred one first. */
 export function allowedBranches(db: Db, userId: number, tenantId: number): WorkingBranch[] {

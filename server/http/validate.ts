@@ -1,16 +1,22 @@
-import type { z } from 'zod';
-import { type FieldErrors, invalid } from './errors.ts';
+import type { FastifyInstance } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
-/** Parses a request body or query with a schema; a refusal carries one message per field. */
-export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
-  const result = schema.safeParse(input ?? {});
-  if (result.success) return result.data;
-  const errors: FieldErrors = {};
-  for (const issue of result.error.issues) {
-    const field = issue.path.length ? issue.path.join('.') : 'body';
-    // A value can break several rules that share one text (a huge id is neither whole nor in range).
-    const messages = errors[field] ?? [];
-    if (!messages.includes(issue.message)) errors[field] = [...messages, issue.message];
-  }
-  throw invalid(errors);
+/**
+ * Validates a request part with the route's zod schema. An absent body reads as an empty object, so
+ * that a save sent without a body names each missing field, as one with an empty object does.
+ */
+const schemaValidator: typeof validatorCompiler = (route) => {
+  const validate = validatorCompiler(route);
+  if (route.httpPart !== 'body') return validate;
+  return (data) => validate(data ?? {});
+};
+
+/**
+ * Routes declare their params, query, body and answers as zod schemas: requests are checked before
+ * the handler runs (a refusal is mapped by the error handler), and answers are checked and written
+ * by their schema.
+ */
+export function registerSchemas(app: FastifyInstance) {
+  app.setValidatorCompiler(schemaValidator);
+  app.setSerializerCompiler(serializerCompiler);
 }

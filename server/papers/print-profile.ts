@@ -1,108 +1,16 @@
+import {
+  type DocumentFamily,
+  type DocumentKind,
+  FAMILY_OF_KIND,
+  KIND_SWITCHES,
+  type Orientation,
+  type Paper,
+  type ShowSwitch,
+  type Template,
+} from '../../contract/documents.ts';
 import type { Db } from '../db/database.ts';
 
-/** The printed documents that carry a print profile, in the order that the settings list them. */
-export const documentKinds = ['invoice', 'receipt', 'kitchenTicket', 'reports'] as const;
-export type DocumentKind = (typeof documentKinds)[number];
-
-export type DocumentFamily = 'page' | 'thermal';
-
-export const familyOf = (kind: DocumentKind): DocumentFamily =>
-  kind === 'receipt' || kind === 'kitchenTicket' ? 'thermal' : 'page';
-
-/** The choices of each family; the first of each list is the family's default. */
-export const familyChoices = {
-  page: {
-    template: ['classic', 'compact', 'modern'],
-    paper: ['A4', 'A5', 'Letter'],
-    orientation: ['portrait', 'landscape'],
-  },
-  thermal: {
-    template: ['classic'],
-    paper: ['80mm', '58mm'],
-    orientation: ['portrait'],
-  },
-} as const satisfies Record<
-  DocumentFamily,
-  Record<'template' | 'paper' | 'orientation', readonly string[]>
->;
-
-export type Template = 'classic' | 'compact' | 'modern';
-export type Paper = 'A4' | 'A5' | 'Letter' | '58mm' | '80mm';
-export type Orientation = 'portrait' | 'landscape';
-
-export type ShowSwitch =
-  | 'showLogo'
-  | 'showAddress'
-  | 'showPhone'
-  | 'showEmail'
-  | 'showTax'
-  | 'showTaxNumber'
-  | 'showCustomerPhone'
-  | 'showCustomer'
-  | 'showTable'
-  | 'showWaiter'
-  | 'showCashier'
-  | 'showItemNotes'
-  | 'showSubtotal'
-  | 'showDiscount'
-  | 'showAmountPaid'
-  | 'showBalance'
-  | 'showPaymentMethod'
-  | 'showFilters'
-  | 'showGeneratedBy'
-  | 'showTotals';
-
-/** The switches of each kind, in the order in which the kind lists them. */
-export const kindSwitches: Record<DocumentKind, readonly ShowSwitch[]> = {
-  invoice: [
-    'showLogo',
-    'showAddress',
-    'showPhone',
-    'showEmail',
-    'showTax',
-    'showTaxNumber',
-    'showCustomerPhone',
-    'showSubtotal',
-    'showDiscount',
-    'showAmountPaid',
-    'showBalance',
-  ],
-  receipt: [
-    'showLogo',
-    'showAddress',
-    'showPhone',
-    'showCustomer',
-    'showTable',
-    'showWaiter',
-    'showCashier',
-    'showItemNotes',
-    'showSubtotal',
-    'showDiscount',
-    'showTax',
-    'showAmountPaid',
-    'showBalance',
-    'showPaymentMethod',
-  ],
-  kitchenTicket: [
-    'showLogo',
-    'showAddress',
-    'showPhone',
-    'showCustomer',
-    'showTable',
-    'showWaiter',
-    'showCashier',
-    'showItemNotes',
-  ],
-  reports: [
-    'showLogo',
-    'showAddress',
-    'showPhone',
-    'showEmail',
-    'showFilters',
-    'showGeneratedBy',
-    'showTotals',
-  ],
-};
+export const familyOf = (kind: DocumentKind): DocumentFamily => FAMILY_OF_KIND[kind];
 
 /**
  * How one kind of document is printed. A kind carries only its own switches; a switch the kind does
@@ -124,7 +32,7 @@ export interface PrintProfile {
  */
 function defaultProfile(kind: DocumentKind): PrintProfile {
   const switches: Partial<Record<ShowSwitch, boolean>> = {};
-  for (const name of kindSwitches[kind]) switches[name] = true;
+  for (const name of KIND_SWITCHES[kind]) switches[name] = true;
   const thermal = familyOf(kind) === 'thermal';
   return {
     template: 'classic',

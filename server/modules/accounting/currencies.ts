@@ -1,31 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { containsPattern } from '../http/paging.ts';
-import { requireIdentity, sql } from '../http/session.ts';
-import { parseInput } from '../http/validate.ts';
-import { optionsQueryFields } from './accounts.ts';
-
-const optionsQuery = z.object(optionsQueryFields(50));
+import { currencyOption, currencyOptionsQuery } from '../../../contract/accounting/currencies.ts';
+import { optionRows } from '../../http/options.ts';
+import { Where } from '../../http/paging.ts';
+import { requireIdentity } from '../../http/session.ts';
 
 /** The currencies are the same for every tenant and the platform, so any signed-in identity reads them. */
-export const currencyRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/currencies/options', { preHandler: requireIdentity }, async (request) => {
-    const query = parseInput(optionsQuery, request.query);
-    const clauses = ['1 = 1'];
-    const params: unknown[] = [];
-    if (!query.includeInactive) clauses.push('is_active = 1');
-    if (query.id !== undefined) {
-      clauses.push('id = ?');
-      params.push(query.id);
-    }
-    if (query.q) {
-      const pattern = containsPattern(query.q);
-      clauses.push("(code LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\')");
-      params.push(pattern, pattern);
-    }
-    return sql(
-      app.db,
-      `SELECT id, name, code, symbol FROM currencies WHERE ${clauses.join(' AND ')} ORDER BY code LIMIT ?`,
-    ).all(...params, query.take);
-  });
+export const currencyRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get(
+    '/currencies/options',
+    {
+      onRequest: requireIdentity,
+      schema: { querystring: currencyOptionsQuery, response: { 200: z.array(currencyOption) } },
+    },
+    async (request) =>
+      optionRows(
+        app.db,
+        {
+          table: 'currencies',
+          alias: 'c',
+          key: 'c.code',
+          columns: 'c.id, c.name, c.code, c.symbol',
+          option: currencyOption,
+          search: ['c.code', 'c.name'],
+        },
+        new Where(),
+        request.query,
+      ),
+  );
 };

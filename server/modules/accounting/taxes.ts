@@ -1,56 +1,43 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import type { Db } from '../db/database.ts';
-import { conflict, type FieldErrors, invalid, notFound } from '../http/errors.ts';
-import { activeValue, containsPattern, pagedResult, parseListQuery } from '../http/paging.ts';
-import { type Identity, identityOf, parseId, requirePermission, sql } from '../http/session.ts';
-import { parseInput } from '../http/validate.ts';
-import { optionsQueryFields, STALE_VERSION } from './accounts.ts';
+import {
+  type TaxRecord,
+  taxListQuery,
+  taxOption,
+  taxOptionsQuery,
+  taxRecord,
+  taxSaveBody,
+} from '../../../contract/accounting/taxes.ts';
+import { pagedAnswer, recordParams } from '../../../contract/queries.ts';
+import type { FieldErrors } from '../../../contract/wire.ts';
+import type { Db } from '../../db/database.ts';
+import { storedFlag } from '../../db/rows.ts';
+import { sql } from '../../db/sql.ts';
+import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
+import { optionRows } from '../../http/options.ts';
+import { activeValue, type ListSource, listPage, Where } from '../../http/paging.ts';
+import { type Identity, identityOf, requirePermission } from '../../http/session.ts';
 
-export const TAX_USAGES = ['Sale', 'Purchase', 'Both'] as const;
-export type TaxUsage = (typeof TAX_USAGES)[number];
+const storedTax = taxRecord.extend({ priceIncluded: storedFlag, isActive: storedFlag });
+const readTax = (stored: unknown): TaxRecord => storedTax.parse(stored);
 
-export interface TaxRecord {
-  taxId: number;
-  name: string;
-  rate: number;
-  usage: TaxUsage;
-  priceIncluded: boolean;
-  isActive: boolean;
-  salesAccountId: number | null;
-  purchaseAccountId: number | null;
-  editVersion: number;
-}
-
-const RECORD_SELECT = `SELECT t.id AS taxId, t.name, t.rate, t.usage, t.price_included AS priceIncluded,
+/** Taxes are listed by name, which is unique within a tenant. */
+const taxList: ListSource = {
+  table: 'taxes',
+  alias: 't',
+  key: 't.name',
+  columns: `t.id AS taxId, t.name, t.rate, t.usage, t.price_included AS priceIncluded,
          t.is_active AS isActive, t.sales_account_id AS salesAccountId,
-         t.purchase_account_id AS purchaseAccountId, t.edit_version AS editVersion
-    FROM taxes t`;
-
-type StoredTax = Omit<TaxRecord, 'priceIncluded' | 'isActive'> & {
-  priceIncluded: number;
-  isActive: number;
+         t.purchase_account_id AS purchaseAccountId, t.edit_version AS editVersion`,
 };
 
-const toRecord = (stored: StoredTax): TaxRecord => ({
-  ...stored,
-  priceIncluded: stored.priceIncluded === 1,
-  isActive: stored.isActive === 1,
-});
-
-const usageMessage = 'Usage must be Sale, Purchase or Both.';
-const usageFilter = z.preprocess((value) => {
-  const one = Array.isArray(value) ? value[value.length - 1] : value;
-  return one === '' ? undefined : one;
-}, z.enum(TAX_USAGES, { error: usageMessage }).optional());
-
 function taxOf(db: Db, identity: Identity, id: number): TaxRecord {
-  const row = sql(db, `${RECORD_SELECT} WHERE t.id = ? AND t.tenant_id = ?`).get(
-    id,
-    identity.tenantId,
-  ) as StoredTax | undefined;
+  const row = sql(
+    db,
+    `SELECT ${taxList.columns} FROM taxes t WHERE t.id = ? AND t.tenant_id = ?`,
+  ).get(id, identity.tenantId);
   if (!row) throw notFound('The tax was not found.');
-  return toRecord(row);
+  return readTax(row);
 }
 
 /** Which of the tenant's defaults a tax is: the sale default, the purchase default, both or neither. */
@@ -62,40 +49,12 @@ function defaultsOf(db: Db, tenantId: number, taxId: number) {
   return { sale: row?.sale === taxId, purchase: row?.purchase === taxId };
 }
 
-const accountId = (message: string) =>
-  z.number({ error: message }).int(message).positive(message).nullish();
-
-const taxBody = z.object({
-  id: z
-    .number({ error: 'The tax is not valid.' })
-    .int('The tax is not valid.')
-    .positive('The tax is not valid.')
-    .nullish(),
-  name: z
-    .string({ error: 'Enter a name.' })
-    .trim()
-    .min(1, 'Enter a name.')
-    .max(100, 'Use at most 100 characters.'),
-  rate: z
-    .number({ error: 'Enter the rate as a number from 0 to 100.' })
-    .min(0, 'The rate must be from 0 to 100.')
-    .max(100, 'The rate must be from 0 to 100.'),
-  usage: z.enum(TAX_USAGES, { error: usageMessage }),
-  priceIncluded: z.boolean({ error: 'Prices include tax must be true or false.' }).optional(),
-  isActive: z.boolean({ error: 'Active must be true or false.' }).optional(),
-  salesAccountId: accountId('Choose a sales tax account.'),
-  purchaseAccountId: accountId('Choose a purchase tax account.'),
-  editVersion: z
-    .number({ error: 'The version is not valid.' })
-    .int('The version is not valid.')
-    .nullish(),
-});
-type TaxBody = z.infer<typeof taxBody>;
+type TaxSave = z.output<typeof taxSaveBody>;
 
 function checkTax(
   db: Db,
   tenantId: number,
-  values: TaxBody & { isActive: boolean },
+  values: TaxSave & { isActive: boolean },
   existing: TaxRecord | null,
 ) {
   const errors: FieldErrors = {};
@@ -131,10 +90,10 @@ function checkTax(
   return errors;
 }
 
-function saveTax(db: Db, identity: Identity, body: TaxBody): TaxRecord {
+function saveTax(db: Db, identity: Identity, body: TaxSave): TaxRecord {
   const existing = body.id ? taxOf(db, identity, body.id) : null;
   if (existing && body.editVersion != null && body.editVersion !== existing.editVersion) {
-    throw conflict(STALE_VERSION);
+    throw staleVersion();
   }
   const values = {
     ...body,
@@ -175,12 +134,20 @@ function saveTax(db: Db, identity: Identity, body: TaxBody): TaxRecord {
        sales_account_id = ?, purchase_account_id = ?, updated_at = ?, edit_version = edit_version + 1
      WHERE id = ? AND tenant_id = ? AND edit_version = ?`,
   ).run(...fields, now, existing.taxId, identity.tenantId, existing.editVersion);
-  if (!changes) throw conflict(STALE_VERSION);
+  if (!changes) throw staleVersion();
   return taxOf(db, identity, existing.taxId);
 }
 
-const listExtra = z.object({ usage: usageFilter });
-const optionsQuery = z.object({ ...optionsQueryFields(20), usage: usageFilter });
+function deleteTax(db: Db, identity: Identity, id: number) {
+  const tax = taxOf(db, identity, id);
+  const defaults = defaultsOf(db, identity.tenantId, tax.taxId);
+  if (defaults.sale || defaults.purchase) {
+    throw conflict(
+      'This tax is a default tax of the organization. Choose another default in the settings first.',
+    );
+  }
+  sql(db, 'DELETE FROM taxes WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
+}
 
 const READ = requirePermission('organization.view', 'organization.manage');
 const MANAGE = requirePermission('organization.manage');
@@ -192,90 +159,73 @@ const LOOKUP = requirePermission(
   'tenant_settings.manage',
 );
 
-export const taxRoutes: FastifyPluginAsync = async (app) => {
+export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
   const db = app.db;
 
-  app.get('/taxes', { preHandler: READ }, async (request) => {
-    const identity = identityOf(request);
-    const list = parseListQuery(request.query);
-    const { usage } = parseInput(listExtra, request.query);
-    const clauses = ['t.tenant_id = ?'];
-    const params: unknown[] = [identity.tenantId];
-    const active = activeValue(list);
-    if (active !== null) {
-      clauses.push('t.is_active = ?');
-      params.push(active);
-    }
-    if (usage) {
-      clauses.push('t.usage = ?');
-      params.push(usage);
-    }
-    if (list.q) {
-      clauses.push("t.name LIKE ? ESCAPE '\\'");
-      params.push(containsPattern(list.q));
-    }
-    const where = clauses.join(' AND ');
-    const rows = sql(
-      db,
-      `${RECORD_SELECT} WHERE ${where} ORDER BY t.name, t.id LIMIT ? OFFSET ?`,
-    ).all(...params, list.pageSize, list.offset) as StoredTax[];
-    const total = sql(db, `SELECT count(*) FROM taxes t WHERE ${where}`)
-      .pluck()
-      .get(...params) as number;
-    return pagedResult(rows.map(toRecord), total, list);
-  });
-
-  app.get('/taxes/options', { preHandler: LOOKUP }, async (request) => {
-    const identity = identityOf(request);
-    const query = parseInput(optionsQuery, request.query);
-    const clauses = ['t.tenant_id = ?'];
-    const params: unknown[] = [identity.tenantId];
-    if (!query.includeInactive) clauses.push('t.is_active = 1');
-    if (query.id !== undefined) {
-      clauses.push('t.id = ?');
-      params.push(query.id);
-    }
-    // A tax for both sides serves sales and purchases alike.
-    if (query.usage === 'Sale' || query.usage === 'Purchase') {
-      clauses.push("t.usage IN (?, 'Both')");
-      params.push(query.usage);
-    } else if (query.usage === 'Both') {
-      clauses.push("t.usage = 'Both'");
-    }
-    if (query.q) {
-      clauses.push("t.name LIKE ? ESCAPE '\\'");
-      params.push(containsPattern(query.q));
-    }
-    return sql(
-      db,
-      `SELECT t.id, t.name, t.rate, t.usage FROM taxes t
-        WHERE ${clauses.join(' AND ')} ORDER BY t.name, t.id LIMIT ?`,
-    ).all(...params, query.take);
-  });
-
-  app.get('/taxes/:id', { preHandler: READ }, async (request) =>
-    taxOf(db, identityOf(request), parseId((request.params as { id?: string }).id)),
+  app.get(
+    '/taxes',
+    {
+      onRequest: READ,
+      schema: { querystring: taxListQuery, response: { 200: pagedAnswer(taxRecord) } },
+    },
+    async (request) => {
+      const { q, active, usage } = request.query;
+      const where = new Where('t.tenant_id = ?', identityOf(request).tenantId)
+        .equals('t.is_active', activeValue(active))
+        .equals('t.usage', usage)
+        .search(q, 't.name');
+      return listPage(db, taxList, where, request.query, readTax);
+    },
   );
 
-  app.post('/taxes/save', { preHandler: MANAGE }, async (request) => {
-    const identity = identityOf(request);
-    const body = parseInput(taxBody, request.body);
-    return db.transaction(() => saveTax(db, identity, body))();
-  });
+  app.get(
+    '/taxes/options',
+    {
+      onRequest: LOOKUP,
+      schema: { querystring: taxOptionsQuery, response: { 200: z.array(taxOption) } },
+    },
+    async (request) => {
+      const { usage } = request.query;
+      const where = new Where('t.tenant_id = ?', identityOf(request).tenantId);
+      // A tax for both sides serves sales and purchases alike.
+      if (usage === 'Sale' || usage === 'Purchase') where.and("t.usage IN (?, 'Both')", usage);
+      else if (usage === 'Both') where.and("t.usage = 'Both'");
+      return optionRows(
+        db,
+        {
+          ...taxList,
+          columns: 't.id, t.name, t.rate, t.usage',
+          option: taxOption,
+          search: ['t.name'],
+        },
+        where,
+        request.query,
+      );
+    },
+  );
 
-  app.delete('/taxes/:id', { preHandler: MANAGE }, async (request, reply) => {
-    const identity = identityOf(request);
-    const id = parseId((request.params as { id?: string }).id);
-    db.transaction(() => {
-      const tax = taxOf(db, identity, id);
-      const defaults = defaultsOf(db, identity.tenantId, tax.taxId);
-      if (defaults.sale || defaults.purchase) {
-        throw conflict(
-          'This tax is a default tax of the organization. Choose another default in the settings first.',
-        );
-      }
-      sql(db, 'DELETE FROM taxes WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
-    })();
-    return reply.status(204).send();
-  });
+  app.get(
+    '/taxes/:id',
+    { onRequest: READ, schema: { params: recordParams, response: { 200: taxRecord } } },
+    async (request) => taxOf(db, identityOf(request), request.params.id),
+  );
+
+  app.post(
+    '/taxes/save',
+    { onRequest: MANAGE, schema: { body: taxSaveBody, response: { 200: taxRecord } } },
+    async (request) => {
+      const identity = identityOf(request);
+      return db.transaction(() => saveTax(db, identity, request.body))();
+    },
+  );
+
+  app.delete(
+    '/taxes/:id',
+    { onRequest: MANAGE, schema: { params: recordParams } },
+    async (request, reply) => {
+      const identity = identityOf(request);
+      db.transaction(() => deleteTax(db, identity, request.params.id))();
+      return reply.status(204).send();
+    },
+  );
 };
