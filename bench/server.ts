@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { buildServer } from '../server/app.ts';
-import { signedIn, TEST_PASSWORD, seededDatabase, testSettings } from '../server/test-support.ts';
+import { signedIn, testSettings } from '../server/test-support.ts';
+import { seedBulkRows } from './bulk-rows.ts';
 
 /**
  * Seeds 10 000 accounts into a throw-away copy of the demo database and measures a searched and
@@ -18,27 +19,7 @@ interface Result {
 const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 const ROWS = 10_000;
-const TYPES = ['AssetCash', 'AssetBank', 'AssetReceivable', 'ExpenseOperating', 'RevenueSales'];
-const WORDS = ['Store', 'Branch', 'Project', 'Vendor', 'Route', 'Campus', 'Depot', 'Client'];
-
-const db = seededDatabase(TEST_PASSWORD);
-const insert = db.prepare(
-  `INSERT INTO accounts (tenant_id, code, name, account_type, is_postable, is_active, created_at)
-   VALUES (1, ?, ?, ?, 1, ?, ?)`,
-);
-const now = new Date().toISOString();
-db.transaction(() => {
-  for (let n = 0; n < ROWS; n++) {
-    insert.run(
-      `B${String(n).padStart(5, '0')}`,
-      `${WORDS[n % WORDS.length]} ledger ${n}`,
-      TYPES[n % TYPES.length],
-      n % 10 === 0 ? 0 : 1,
-      now,
-    );
-  }
-})();
-db.exec('ANALYZE');
+const db = seedBulkRows(ROWS);
 
 const app = await buildServer(testSettings(), { db, seed: false, serveClient: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
