@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
@@ -18,6 +19,8 @@ import {
 } from './http/security.ts';
 import { registerSessions } from './http/session.ts';
 import { registerTextChecks } from './http/text.ts';
+import { uploadOptions } from './http/uploads.ts';
+import { registerSchemas } from './http/validate.ts';
 import { apiModules } from './modules/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -77,7 +80,9 @@ export async function buildServer(
   });
 
   registerErrorMapping(app);
+  registerSchemas(app);
   await app.register(cookie);
+  await app.register(multipart, uploadOptions);
 
   const indexFile = join(settings.distDir, 'index.html');
   const serveClient = (options.serveClient ?? true) && existsSync(indexFile);

@@ -2,16 +2,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SettingsError } from '../settings.ts';
+import type { Migration } from './migration.ts';
 import { migrations } from './migrations/index.ts';
 
 export type Db = Database.Database;
-
-/** A step of the schema. Steps run once, in order, each in its own transaction. */
-export interface Migration {
-  id: number;
-  name: string;
-  up: (db: Db) => void;
-}
 
 /** Opens (creating when needed) the database and brings it to the current schema. */
 export function openDatabase(path: string): Db {
@@ -32,21 +26,71 @@ export function openDatabase(path: string): Db {
       `cannot open a writable database at ${path} (${(error as Error).message})`,
     );
   }
-  migrate(db, migrations);
+  try {
+    migrate(db, migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
+/**
+ * Applies the steps that the database lacks. A database that records steps this server does not
+ * know was written by another (newer) server: it is refused before anything changes.
+ */
 export function migrate(db: Db, steps: readonly Migration[]) {
-  const done = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as number[]);
+  const recorded = db.prepare('SELECT id, name FROM schema_migrations ORDER BY id').all() as {
+    id: number;
+    name: string;
+  }[];
+  const known = new Set(steps.map((step) => step.id));
+  const unknown = recorded.filter((step) => !known.has(step.id));
+  if (unknown.length) {
+    const list = unknown.map((step) => `${step.id} ${step.name}`).join(', ');
+    throw new SettingsError(
+      'TARNEKO_DB',
+      `the database holds schema steps that this server does not know (${list}); use the server that wrote it, or another database`,
+    );
+  }
+  const done = new Set(recorded.map((step) => step.id));
   const record = db.prepare(
     'INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)',
   );
   for (const step of [...steps].sort((a, b) => a.id - b.id)) {
     if (done.has(step.id)) continue;
-    db.transaction(() => {
+    const apply = db.transaction(() => {
       step.up(db);
+      if (step.kind === 'rebuild') checkForeignKeys(db, step);
       record.run(step.id, step.name, new Date().toISOString());
-    })();
+    });
+    if (step.kind === 'rebuild') withoutForeignKeys(db, apply);
+    else apply();
+  }
+}
+
+/**
+ * Runs with foreign keys off. The setting cannot change inside a transaction, so it is switched
+ * around the step's transaction, and switched back whatever happens.
+ */
+function withoutForeignKeys(db: Db, run: () => void) {
+  if (db.inTransaction) throw new Error('A rebuild step cannot run inside a transaction.');
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    run();
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
+}
+
+function checkForeignKeys(db: Db, step: Migration) {
+  const broken = db.pragma('foreign_key_check') as { table: string; parent: string }[];
+  if (broken.length) {
+    const pairs = [...new Set(broken.map((row) => `${row.table} → ${row.parent}`))].join(', ');
+    throw new Error(
+      `Schema step ${step.id} ${step.name} leaves ${broken.length} broken references (${pairs}).`,
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADDRESS_LOGIN_FAILURES } from '../modules/auth.ts';
+import { ADDRESS_LOGIN_FAILURES } from '../modules/auth/attempts.ts';
 import { TEST_PASSWORD, TestAgent, testServer } from '../test-support.ts';
 import { HASHING_SLOTS, hashing, hashPassword, verifyPassword } from './passwords.ts';
 import { Semaphore } from './semaphore.ts';

@@ -1,7 +1,10 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
-
-export type FieldErrors = Record<string, string[]>;
+import {
+  hasZodFastifySchemaValidationErrors,
+  type ZodFastifySchemaValidationError,
+} from 'fastify-type-provider-zod';
+import type { ErrorAnswer, FieldErrors } from '../../contract/wire.ts';
 
 /** An answer other than success, with the message and field messages that the client shows. */
 export class HttpError extends Error {
@@ -21,23 +24,52 @@ export const forbidden = (message = 'You do not have permission to do this.') =>
 export const unauthorized = (message = 'Session expired. Please sign in again.') =>
   new HttpError(401, message);
 export const conflict = (message: string) => new HttpError(409, message);
+
+export const STALE_VERSION =
+  'This record was changed by someone else meanwhile. Reload it and try again.';
+/** A save that carries an older `editVersion` than the stored record. */
+export const staleVersion = () => conflict(STALE_VERSION);
 /** A validation refusal with one message per field; the first field's text is the general message. */
 export const invalid = (errors: FieldErrors, message?: string) =>
   new HttpError(422, message ?? Object.values(errors)[0]?.[0] ?? 'The data is not valid.', errors);
 
 const GENERIC = 'Something went wrong. Please try again.';
 
+/**
+ * The field messages of a schema refusal: the field is the path of the value (`ids.3`), or `body`
+ * for the body as a whole. A value can break several rules that share one text (a huge id is
+ * neither whole nor in range); the text is kept once.
+ */
+export function fieldErrorsOf(issues: readonly ZodFastifySchemaValidationError[]): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of issues) {
+    const field = issue.instancePath.split('/').filter(Boolean).join('.') || 'body';
+    const message = issue.message ?? 'The data is not valid.';
+    const messages = errors[field] ?? [];
+    if (!messages.includes(message)) errors[field] = [...messages, message];
+  }
+  return errors;
+}
+
+/**
+ * A request that the route's schema refuses: a path that names no record answers 404; a query or
+ * body answers 422 with one message per field.
+ */
+function schemaRefusal(error: FastifyError): HttpError {
+  if (error.validationContext === 'params') return notFound();
+  return invalid(fieldErrorsOf(error.validation as ZodFastifySchemaValidationError[]));
+}
+
+const answerOf = (error: HttpError): ErrorAnswer =>
+  error.errors ? { message: error.message, errors: error.errors } : { message: error.message };
+
 /** Maps every thrown error to `{message, errors}`; a fault never shows its stack or text. */
 export function registerErrorMapping(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .status(error.status)
-        .send(
-          error.errors
-            ? { message: error.message, errors: error.errors }
-            : { message: error.message },
-        );
+    if (error instanceof HttpError) return reply.status(error.status).send(answerOf(error));
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const refusal = schemaRefusal(error);
+      return reply.status(refusal.status).send(answerOf(refusal));
     }
     const code = (error as FastifyError).code;
     const status = (error as FastifyError).statusCode ?? 500;

@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
 import type { FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
-import { z } from 'zod';
+import type { ExportFormat } from '../../contract/wire.ts';
+import { sendDownload } from './download.ts';
 import { invalid } from './errors.ts';
 import {
   type FaceWeight,
@@ -11,13 +12,6 @@ import {
   registerPdfFonts,
   textReach,
 } from './pdf-fonts.ts';
-
-export const EXPORT_FORMATS = ['xlsx', 'pdf', 'csv'] as const;
-export type ExportFormat = (typeof EXPORT_FORMATS)[number];
-export const EXPORT_SCOPES = ['filtered', 'page', 'selected'] as const;
-
-/** More rows than this are refused rather than built in memory. */
-export const MAX_EXPORT_ROWS = 50_000;
 
 export type Cell = string | number | null;
 
@@ -35,30 +29,6 @@ export interface ExportTable {
   columns: { heading: string; width?: number }[];
   rows: Cell[][];
 }
-
-const positiveInt = (message: string) =>
-  z.number({ error: message }).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
-
-/** The common fields of a list export; each list extends it with its own filters. */
-export const exportRequestFields = {
-  format: z.enum(EXPORT_FORMATS, { error: 'Choose Excel, PDF or CSV.' }),
-  scope: z.enum(EXPORT_SCOPES, { error: 'Choose all filtered rows, the page or the selection.' }),
-  columns: z
-    .array(z.string({ error: 'A column key must be text.' }).max(100), {
-      error: 'Choose the columns to export.',
-    })
-    .min(1, 'Choose at least one column.')
-    .max(100, 'Too many columns.'),
-  page: positiveInt('Page must be a whole number of 1 or more.').optional().default(1),
-  pageSize: positiveInt('Page size must be a whole number from 1 to 100.')
-    .max(100, 'Page size must be a whole number from 1 to 100.')
-    .optional()
-    .default(20),
-  ids: z
-    .array(positiveInt('A selected row is not valid.'), { error: 'The selection is not valid.' })
-    .max(MAX_EXPORT_ROWS, 'Too many rows are selected.')
-    .optional(),
-};
 
 /**
  * The requested columns, in the requested order, from a list's catalogue of exportable columns.
@@ -338,16 +308,6 @@ const CONTENT_TYPES: Record<ExportFormat, string> = {
   csv: 'text/csv; charset=utf-8',
 };
 
-/** Both forms of the file name: a plain ASCII one for old clients and the UTF-8 one. */
-export function contentDisposition(fileName: string) {
-  const plain = fileName.replace(/[^\x20-\x7E]/g, '_').replace(/["\\]/g, '_');
-  const encoded = encodeURIComponent(fileName).replace(
-    /['()*]/g,
-    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
-}
-
 export async function writeExport(format: ExportFormat, table: ExportTable): Promise<Buffer> {
   if (format === 'xlsx') return toXlsx(table);
   if (format === 'pdf') return toPdf(table);
@@ -362,9 +322,5 @@ export async function sendExport(
   table: ExportTable,
 ) {
   const body = await writeExport(format, table);
-  return reply
-    .type(CONTENT_TYPES[format])
-    .header('Content-Disposition', contentDisposition(`${baseName}.${format}`))
-    .header('Cache-Control', 'no-store')
-    .send(body);
+  return sendDownload(reply, CONTENT_TYPES[format], `${baseName}.${format}`, body);
 }

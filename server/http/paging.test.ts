@@ -1,40 +1,91 @@
-import { describe, expect, it } from 'vitest';
-import { HttpError } from './errors.ts';
-import { containsPattern, parseListQuery } from './paging.ts';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { containsPattern, type ListSource, listPage, Where } from './paging.ts';
 
-describe('list query', () => {
-  it.each([
-    [{}, { page: 1, pageSize: 20, offset: 0, q: '', active: 'active' }],
-    [
-      { page: '3', pageSize: '50', q: '  Main ', active: 'all' },
-      { page: 3, pageSize: 50, offset: 100, q: 'Main' },
-    ],
-    [{ pageSize: '100' }, { pageSize: 100 }],
-    [{ page: ['1', '2'] }, { page: 2 }],
-    [{ page: '' }, { page: 1 }],
-  ])('reads %o', (query, expected) => {
-    expect(parseListQuery(query)).toMatchObject(expected);
-  });
-
-  it.each([
-    [{ page: '0' }, 'page'],
-    [{ page: '2.5' }, 'page'],
-    [{ page: 'abc' }, 'page'],
-    [{ pageSize: '101' }, 'pageSize'],
-    [{ pageSize: '0' }, 'pageSize'],
-    [{ active: 'yes' }, 'active'],
-  ])('refuses %o under its field', (query, field) => {
-    try {
-      parseListQuery(query);
-      expect.unreachable();
-    } catch (error) {
-      expect(error).toBeInstanceOf(HttpError);
-      expect((error as HttpError).status).toBe(422);
-      expect(Object.keys((error as HttpError).errors ?? {})).toEqual([field]);
-    }
-  });
-
+describe('search and filters', () => {
   it('escapes the LIKE wildcards of a search', () => {
     expect(containsPattern('50%_a\\b')).toBe('%50\\%\\_a\\\\b%');
   });
+
+  it('leaves out the filters without a value, and binds every value', () => {
+    const where = new Where('t.tenant_id = ?', 1)
+      .equals('t.is_active', null)
+      .equals('t.usage', undefined)
+      .equals('t.kind', 'Sale')
+      .search('', 't.name')
+      .search('5%', 't.code', 't.name');
+    expect(String(where)).toBe(
+      "t.tenant_id = ? AND t.kind = ? AND (t.code LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\')",
+    );
+    expect(where.params).toEqual([1, 'Sale', '%5\\%%', '%5\\%%']);
+    expect(String(new Where())).toBe('1 = 1');
+  });
+});
+
+describe('a list page', () => {
+  // 23 rows of tenant 1 (every third inactive) and 4 of tenant 2, inserted out of key order.
+  let db: Database.Database;
+  const source: ListSource = {
+    table: 'items',
+    alias: 'i',
+    key: 'i.code',
+    columns: 'i.id, i.code, i.name, g.label AS groupLabel',
+    joins: 'LEFT JOIN groups g ON g.id = i.group_id',
+  };
+  beforeAll(() => {
+    db = new Database(':memory:');
+    db.exec(`
+      CREATE TABLE groups (id INTEGER PRIMARY KEY, label TEXT);
+      CREATE TABLE items (id INTEGER PRIMARY KEY, tenant_id INTEGER, code TEXT, name TEXT,
+        group_id INTEGER, is_active INTEGER, UNIQUE (tenant_id, code));
+      INSERT INTO groups VALUES (1, 'Stores'), (2, 'Routes');
+    `);
+    const insert = db.prepare('INSERT INTO items VALUES (?, ?, ?, ?, ?, ?)');
+    for (let n = 0; n < 27; n++) {
+      const code = `C${String((n * 7) % 27).padStart(2, '0')}`;
+      insert.run(n + 1, n < 23 ? 1 : 2, code, `Item ${n}`, (n % 3) + 1, n % 3 === 0 ? 0 : 1);
+    }
+  });
+  afterAll(() => db.close());
+
+  const plain = (where: Where, limit: number, offset: number) =>
+    db
+      .prepare(
+        `SELECT ${source.columns} FROM items i ${source.joins} WHERE ${where}
+          ORDER BY i.code LIMIT ? OFFSET ?`,
+      )
+      .all(...where.params, limit, offset);
+  const matching = (where: Where) =>
+    db
+      .prepare(`SELECT count(*) FROM items i WHERE ${where}`)
+      .pluck()
+      .get(...where.params);
+
+  const filters: [string, () => Where][] = [
+    ['every row of the tenant', () => new Where('i.tenant_id = ?', 1)],
+    ['the active rows', () => new Where('i.tenant_id = ?', 1).equals('i.is_active', 1)],
+    ['a search', () => new Where('i.tenant_id = ?', 1).search('1', 'i.code', 'i.name')],
+    ['no match', () => new Where('i.tenant_id = ?', 1).search('none', 'i.name')],
+  ];
+  const windows = [
+    [1, 20],
+    [2, 20],
+    [1, 50],
+    [3, 5],
+    [9, 20],
+  ];
+
+  it.each(
+    filters.flatMap(([name, where]) =>
+      windows.map(([page, pageSize]) => ({ name, where, page: page!, pageSize: pageSize! })),
+    ),
+  )(
+    '$name, page $page of $pageSize: the rows of the plain query and the full total',
+    ({ where, page, pageSize }) => {
+      const answer = listPage(db, source, where(), { page, pageSize }, (row) => row);
+      expect(answer.items).toEqual(plain(where(), pageSize, (page - 1) * pageSize));
+      expect(answer.total).toBe(matching(where()));
+      expect(answer).toMatchObject({ page, pageSize });
+    },
+  );
 });

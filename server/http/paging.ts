@@ -1,88 +1,115 @@
-import { z } from 'zod';
-import { parseInput } from './validate.ts';
-
-export const DEFAULT_PAGE_SIZE = 20;
-export const MAX_PAGE_SIZE = 100;
-
-const wholeNumber = (min: number, max: number, fallback: number, field: string) =>
-  z
-    .union([z.string(), z.number()])
-    .optional()
-    .transform((value, context) => {
-      if (value === undefined || value === '') return fallback;
-      const number = Number(value);
-      if (!Number.isInteger(number) || number < min || number > max) {
-        context.addIssue({
-          code: 'custom',
-          message: `${field} must be a whole number from ${min} to ${max}.`,
-        });
-        return z.NEVER;
-      }
-      return number;
-    });
-
-const listQuery = z.object({
-  page: wholeNumber(1, 1_000_000, 1, 'Page'),
-  pageSize: wholeNumber(1, MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE, 'Page size'),
-  q: z
-    .string()
-    .max(200, 'The search text is too long.')
-    .optional()
-    .transform((q) => (q ?? '').trim()),
-  active: z
-    .enum(['active', 'inactive', 'all'], { message: 'Status must be active, inactive or all.' })
-    .optional()
-    .default('active'),
-});
-
-export interface ListQuery {
-  page: number;
-  pageSize: number;
-  /** Rows to skip: (page − 1) × pageSize. */
-  offset: number;
-  /** The trimmed search text, possibly empty. */
-  q: string;
-  active: 'active' | 'inactive' | 'all';
-}
-
-export interface PagedResult<T> {
-  items: T[];
-  total: number;
-  page: number;
-  pageSize: number;
-}
-
-/**
- * Reads the common list parameters (`page`, `pageSize` 1–100, `q`, `active`) of a list query;
- * a bad value answers 422 under its name. Extra parameters are left to the route.
- */
-export function parseListQuery(query: unknown): ListQuery {
-  const parsed = parseInput(listQuery, pickListFields(query));
-  return { ...parsed, offset: (parsed.page - 1) * parsed.pageSize };
-}
-
-function pickListFields(query: unknown) {
-  const source = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>;
-  // A repeated parameter arrives as a list; the last one counts.
-  const one = (value: unknown) => (Array.isArray(value) ? value[value.length - 1] : value);
-  return {
-    page: one(source.page),
-    pageSize: one(source.pageSize),
-    q: one(source.q),
-    active: one(source.active),
-  };
-}
-
-export function pagedResult<T>(items: T[], total: number, list: ListQuery): PagedResult<T> {
-  return { items, total, page: list.page, pageSize: list.pageSize };
-}
-
-/** The `is_active` value that the `active` filter asks for, or null for `all`. */
-export function activeValue(list: ListQuery): 0 | 1 | null {
-  return list.active === 'all' ? null : list.active === 'active' ? 1 : 0;
-}
+import type { ListQuery } from '../../contract/queries.ts';
+import type { PagedAnswer } from '../../contract/wire.ts';
+import type { Db } from '../db/database.ts';
+import { sql } from '../db/sql.ts';
 
 /** A LIKE pattern that finds the search text anywhere; use with `ESCAPE '\'`. */
 export function containsPattern(q: string) {
   return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The WHERE clause of a list or lookup, built only from fixed fragments of the code; every value is
+ * a parameter.
+ */
+export class Where {
+  private readonly clauses: string[] = [];
+  readonly params: unknown[] = [];
+
+  constructor(clause?: string, ...params: unknown[]) {
+    if (clause) this.and(clause, ...params);
+  }
+
+  and(clause: string, ...params: unknown[]) {
+    this.clauses.push(clause);
+    this.params.push(...params);
+    return this;
+  }
+
+  /** `column = value`; no restriction when the value is undefined or null. */
+  equals(column: string, value: unknown) {
+    return value === undefined || value === null ? this : this.and(`${column} = ?`, value);
+  }
+
+  /** The search text anywhere in any of the columns; no restriction for an empty search. */
+  search(q: string, ...columns: string[]) {
+    if (!q) return this;
+    const pattern = containsPattern(q);
+    const tests = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`);
+    return this.and(`(${tests.join(' OR ')})`, ...columns.map(() => pattern));
+  }
+
+  toString() {
+    return this.clauses.length ? this.clauses.join(' AND ') : '1 = 1';
+  }
+}
+
+/** The `is_active` value that the `active` filter asks for, or null for `all`. */
+export function activeValue(active: ListQuery['active']): 0 | 1 | null {
+  return active === 'all' ? null : active === 'active' ? 1 : 0;
+}
+
+/** Where a list reads its rows from. */
+export interface ListSource {
+  /** The table and the alias that every fragment of the list names it by. */
+  table: string;
+  alias: string;
+  /**
+   * The resource's unique key within a tenant, and so the one order of its lists: a unique key
+   * needs no tie-breaker, and an index that leads with the filters and then the key serves both
+   * the filter and the order.
+   */
+  key: string;
+  /** The columns of a row, with the joins they need (`joins`), read for the page's rows only. */
+  columns: string;
+  joins?: string;
+}
+
+export interface Window {
+  limit: number;
+  offset: number;
+}
+
+/** Rows to skip and take for a list's page. */
+export const windowOf = (list: Pick<ListQuery, 'page' | 'pageSize'>): Window => ({
+  limit: list.pageSize,
+  offset: (list.page - 1) * list.pageSize,
+});
+
+/**
+ * The rows of one window of a filtered list. The window's ids are found first, from the index
+ * alone, and only those rows are read and joined.
+ */
+export function listRows(db: Db, source: ListSource, where: Where, window: Window): unknown[] {
+  const { table, alias, key } = source;
+  return sql(
+    db,
+    `SELECT ${source.columns}
+       FROM (SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where}
+              ORDER BY ${key} LIMIT ? OFFSET ?) page
+       JOIN ${table} ${alias} ON ${alias}.id = page.id ${source.joins ?? ''}
+      ORDER BY ${key}`,
+  ).all(...where.params, window.limit, window.offset);
+}
+
+/**
+ * One page of a list and the number of rows that match. A page that is not full already tells the
+ * total, so only a full page (or an empty page past the first) counts the matches.
+ */
+export function listPage<Row>(
+  db: Db,
+  source: ListSource,
+  where: Where,
+  list: Pick<ListQuery, 'page' | 'pageSize'>,
+  read: (stored: unknown) => Row,
+): PagedAnswer<Row> {
+  const window = windowOf(list);
+  const rows = listRows(db, source, where, window);
+  const known = rows.length < window.limit && (rows.length > 0 || window.offset === 0);
+  const total = known
+    ? window.offset + rows.length
+    : (sql(db, `SELECT count(*) FROM ${source.table} ${source.alias} WHERE ${where}`)
+        .pluck()
+        .get(...where.params) as number);
+  return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
 }

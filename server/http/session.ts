@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WorkingBranch } from '../../contract/auth.ts';
+import type { PermissionKey, PlatformPermissionKey } from '../../contract/permissions.ts';
 import type { Db } from '../db/database.ts';
-import { forbidden, notFound, unauthorized } from './errors.ts';
+import { sql } from '../db/sql.ts';
+import { forbidden, unauthorized } from './errors.ts';
 import { isApiRequest, isHttps } from './security.ts';
 
 /** Who a request acts as. During View As it is the viewed tenant user; the operator is kept aside. */
@@ -40,27 +42,6 @@ export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const TOUCH_EVERY_MS = 60 * 1000;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-/** A prepared statement, prepared once per database. */
-export function sql(db: Db, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    cache.set(text, statement);
-  }
-  return statement;
-}
-
-export interface WorkingBranch {
-  branchId: number;
-  name: string;
-}
 
 /** The active branches that a tenant user may work in, the preferred one first. */
 export function allowedBranches(db: Db, userId: number, tenantId: number): WorkingBranch[] {
@@ -290,7 +271,7 @@ export async function requireIdentity(request: FastifyRequest) {
 }
 
 /** Route hook: a signed-in identity holding any of the keys (401 / 403 otherwise). */
-export function requirePermission(...keys: string[]) {
+export function requirePermission(...keys: PermissionKey[]) {
   return async (request: FastifyRequest) => {
     if (!hasAnyPermission(identityOf(request), keys)) throw forbidden();
   };
@@ -300,28 +281,10 @@ export function requirePermission(...keys: string[]) {
  * Route hook: a platform operator acting as itself (not during View As, where the identity is a
  * tenant user), holding any of the keys when keys are given.
  */
-export function requirePlatform(...keys: string[]) {
+export function requirePlatform(...keys: PlatformPermissionKey[]) {
   return async (request: FastifyRequest) => {
     const identity = identityOf(request);
     if (!identity.isPlatform) throw forbidden();
     if (keys.length && !hasAnyPermission(identity, keys)) throw forbidden();
   };
-}
-
-/** A route id: a positive whole number, else 404. */
-export function parseId(raw: unknown): number {
-  const text = String(raw ?? '');
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
-  const id = Number(text);
-  if (!Number.isSafeInteger(id)) throw notFound();
-  return id;
-}
-
-/** A record read by id: 404 when it is missing or belongs to another tenant than the identity's. */
-export function ownRecord<T extends { tenant_id: number }>(
-  row: T | undefined,
-  identity: Identity,
-): T {
-  if (!row || row.tenant_id !== identity.tenantId) throw notFound();
-  return row;
 }

@@ -134,7 +134,7 @@ describe('stored texts', () => {
   it('are brought to NFC once by the migration, keeping a row that would collide', () => {
     const db = openDatabase(':memory:');
     // Back to the schema before this step, with texts saved before it.
-    db.exec('DELETE FROM schema_migrations WHERE id >= 3; DROP TABLE server_secrets;');
+    db.exec('DELETE FROM schema_migrations WHERE id = 3; DROP TABLE server_secrets;');
     const now = new Date().toISOString();
     db.prepare("INSERT INTO tenants (id, name, created_at) VALUES (1, 'Cafe\u0301 Ltd', ?)").run(
       now,

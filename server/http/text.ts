@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
-import { type FieldErrors, invalid } from './errors.ts';
+import type { FieldErrors } from '../../contract/wire.ts';
+import { invalid } from './errors.ts';
 
 /**
  * Every text of a JSON body passes here before a route sees it: invisible and control characters

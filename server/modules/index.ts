@@ -1,15 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { accountingRoutes } from './accounting.ts';
-import { authRoutes } from './auth.ts';
-import { healthRoutes } from './health.ts';
-import { homeRoutes } from './home.ts';
-import { mediaRoutes } from './media.ts';
+import { accountingRoutes } from './accounting/index.ts';
+import { authRoutes } from './auth/index.ts';
+import { homeRoutes } from './home/index.ts';
+import { systemRoutes } from './system/index.ts';
 
-/** Every API area, each one Fastify plugin mounted under `/api`. */
+/** Every API area, each one Fastify plugin mounted under `/api`; each folder mirrors a client screen folder. */
 export const apiModules: FastifyPluginAsync[] = [
-  healthRoutes,
+  systemRoutes,
   authRoutes,
-  mediaRoutes,
   accountingRoutes,
   homeRoutes,
 ];

@@ -1,4 +1,4 @@
-import type { Migration } from '../database.ts';
+import type { Migration } from '../migration.ts';
 
 /** The currencies every tenant can choose from: code, name, symbol. */
 const currencies = [

@@ -1,4 +1,5 @@
-import type { Db, Migration } from '../database.ts';
+import type { Db } from '../database.ts';
+import type { Migration } from '../migration.ts';
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 

@@ -1,11 +1,13 @@
-import type { Migration } from '../database.ts';
+import type { Migration } from '../migration.ts';
 import { coreMigration } from './001-core.ts';
 import { accountingMigration } from './002-accounting.ts';
 import { hardeningMigration } from './003-hardening.ts';
+import { listIndexesMigration } from './004-list-indexes.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
   coreMigration,
   accountingMigration,
   hardeningMigration,
+  listIndexesMigration,
 ];

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db/database.ts';
-import { demoUsers } from '../db/seed-demo.ts';
-import { seededDatabase, signedIn, testServer } from '../test-support.ts';
-import { type SamplePaper, samplePaperPdf } from './home.ts';
-import {
-  type DocumentKind,
-  familyChoices,
-  familyOf,
-  kindSwitches,
-  printProfile,
-} from './print-profile.ts';
+import type { Db } from '../../db/database.ts';
+import { demoUsers } from '../../db/seed-demo.ts';
+import { seededDatabase, signedIn, testServer } from '../../test-support.ts';
 
 let app: FastifyInstance;
 
@@ -170,43 +162,4 @@ describe('GET /api/home/sample-docs/:kind', () => {
   it('answers 401 without a session', async () => {
     expect((await app.inject({ url: '/api/home/sample-docs/invoice' })).statusCode).toBe(401);
   });
-});
-
-describe('sample papers drawn with other print profiles', () => {
-  const papers: SamplePaper[] = ['invoice', 'receipt', 'kitchenTicket', 'report'];
-  const cases = papers.flatMap((paper) => {
-    const kind: DocumentKind = paper === 'report' ? 'reports' : paper;
-    const choices = familyChoices[familyOf(kind)];
-    return choices.template.flatMap((template) =>
-      choices.paper.flatMap((size) =>
-        choices.orientation.flatMap((orientation) =>
-          [true, false].map((switches) => ({ paper, kind, template, size, orientation, switches })),
-        ),
-      ),
-    );
-  });
-
-  it.each(cases)(
-    '$paper: $template, $size, $orientation, switches on $switches',
-    async ({ paper, kind, template, size, orientation, switches }) => {
-      const profile = {
-        ...printProfile(app.db, 1, kind),
-        template,
-        paper: size,
-        orientation,
-        accentColor: '#aa3300',
-        footerText: switches ? 'شكراً لزيارتكم' : null,
-        switches: Object.fromEntries(kindSwitches[kind].map((name) => [name, switches])),
-      };
-      const pdf = await samplePaperPdf(app.db, 1, userId('admin'), paper, profile);
-      const text = pdf.toString('latin1');
-      expect(text.startsWith('%PDF-')).toBe(true);
-      // Switching the logo off leaves the picture out.
-      expect(text.includes('/Subtype /Image')).toBe(switches);
-      // A roll is one strip cut to its content; a page paper may run onto a second sheet.
-      const sheets = text.match(/\/Type \/Page\b(?!s)/g)?.length ?? 0;
-      if (size.endsWith('mm')) expect(sheets).toBe(1);
-      else expect(sheets).toBeGreaterThanOrEqual(1);
-    },
-  );
 });

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedIn, TestAgent, testServer } from '../test-support.ts';
+import { signedIn, TestAgent, testServer } from '../../test-support.ts';
 
 let app: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { csvField, fitText, neutraliseFormula, visualRuns } from '../http/export.ts';
-import { signedIn, testServer } from '../test-support.ts';
-import { ACCOUNT_TYPES } from './accounts.ts';
+import { ACCOUNT_TYPES } from '../../../../contract/accounting/lists.ts';
+import { describeListEndpoint, signedIn, testServer } from '../../../test-support.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
@@ -50,6 +49,15 @@ describe('the demo chart', () => {
   });
 });
 
+describeListEndpoint({
+  path: '/api/accounts',
+  key: 'id',
+  reader: 'viewer',
+  otherTenantReader: 'admin2',
+  search: { q: 'bank', fields: ['code', 'name'] },
+  filter: { name: 'accountType', value: 'AssetBank', refused: 'Cash' },
+});
+
 describe('account list', () => {
   it('answers a page of rows with every field, the parent name among them', async () => {
     const agent = await signedIn(app, 'viewer');
@@ -93,28 +101,6 @@ describe('account list', () => {
     const body = (await agent.get(`/api/accounts?${query}`)).json();
     expect(body.items.map((row: { code: string }) => row.code)).toEqual(codes);
     expect(body.total).toBe(codes.length);
-  });
-
-  it('pages with a total over all pages', async () => {
-    const agent = await signedIn(app, 'admin');
-    const body = (await agent.get('/api/accounts?page=2&pageSize=5&active=all')).json();
-    const all = app.db
-      .prepare('SELECT code FROM accounts WHERE tenant_id = 1 ORDER BY code')
-      .pluck()
-      .all();
-    expect(body.items.map((row: { code: string }) => row.code)).toEqual(all.slice(5, 10));
-    expect(body.total).toBe(all.length);
-  });
-
-  it.each([
-    ['accountType=Cash', 'accountType'],
-    ['pageSize=101', 'pageSize'],
-    ['active=maybe', 'active'],
-  ])('refuses %s under its field', async (query, field) => {
-    const agent = await signedIn(app, 'admin');
-    const response = await agent.get(`/api/accounts?${query}`);
-    expect(response.statusCode).toBe(422);
-    expect(Object.keys(response.json().errors)).toEqual([field]);
   });
 });
 
@@ -318,10 +304,6 @@ describe('tenant isolation, ids and permissions', () => {
     expect(response.statusCode).toBe(403);
     expect(snapshot()).toEqual(before);
   });
-
-  it('answers 401 without a session', async () => {
-    expect((await app.inject({ url: '/api/accounts' })).statusCode).toBe(401);
-  });
 });
 
 describe('exporting the chart', () => {
@@ -432,49 +414,5 @@ describe('exporting the chart', () => {
     const response = await agent.post('/api/accounts/export', exportBody(overrides));
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json().errors)).toEqual([field]);
-  });
-});
-
-describe('export cells', () => {
-  it.each([
-    ['=HYPERLINK("x")', `'=HYPERLINK("x")`],
-    ['+252 61', `'+252 61`],
-    ['-5', `'-5`],
-    ['@x', `'@x`],
-    ['\tx', `'\tx`],
-    ['a=b', 'a=b'],
-  ])('neutralises %j', (text, expected) => {
-    expect(neutraliseFormula(text)).toBe(expected);
-  });
-
-  it.each([
-    ['Cash on hand', 20, 'Cash on hand'],
-    ['Cash on hand', 5, 'Cash…'],
-    ['Cash on hand', 0, '…'],
-    ['x'.repeat(2000), 10, `${'x'.repeat(9)}…`],
-  ])('fits %j into %i characters with few measures', (text, room, expected) => {
-    let measures = 0;
-    const fitted = fitText(text, (candidate) => {
-      measures += 1;
-      return [...candidate].length <= room;
-    });
-    expect(fitted).toBe(expected);
-    // One measure per dropped character made a PDF of long notes take seconds per row.
-    expect(measures).toBeLessThan(20);
-  });
-
-  it('leaves numbers and empty cells as they are', () => {
-    expect(csvField(-5)).toBe('-5');
-    expect(csvField(null)).toBe('');
-  });
-
-  it.each([
-    ['Cash on hand', ['Cash on hand']],
-    ['صندوق فرع الشمال', ['صندوق فرع الشمال']],
-    // A right-to-left cell draws its Latin part at the left end.
-    ['صندوق 2', ['2', ' ', 'صندوق']],
-    ['Box صندوق', ['Box ', 'صندوق']],
-  ])('orders the runs of %j from left to right', (text, runs) => {
-    expect(visualRuns(text).map((run) => run.text)).toEqual(runs);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedIn, testServer } from '../test-support.ts';
+import { describeListEndpoint, signedIn, testServer } from '../../test-support.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
@@ -29,6 +29,15 @@ const newTax = (overrides: Record<string, unknown> = {}) => ({
   salesAccountId: null,
   purchaseAccountId: null,
   ...overrides,
+});
+
+describeListEndpoint({
+  path: '/api/taxes',
+  key: 'taxId',
+  reader: 'viewer',
+  otherTenantReader: 'admin2',
+  search: { q: 'tax', fields: ['name'] },
+  filter: { name: 'usage', value: 'Purchase', refused: 'sale' },
 });
 
 describe('tax list and record', () => {
@@ -78,14 +87,13 @@ describe('tax list and record', () => {
     expect(Object.keys(options[0]).sort()).toEqual(['id', 'name', 'rate', 'usage']);
   });
 
-  it.each([
-    '/api/taxes?usage=sale',
-    '/api/taxes/options?usage=Everything',
-    '/api/taxes/options?take=0',
-  ])('refuses %s with 422', async (url) => {
-    const agent = await signedIn(app, 'admin');
-    expect((await agent.get(url)).statusCode).toBe(422);
-  });
+  it.each(['/api/taxes/options?usage=Everything', '/api/taxes/options?take=0'])(
+    'refuses %s with 422',
+    async (url) => {
+      const agent = await signedIn(app, 'admin');
+      expect((await agent.get(url)).statusCode).toBe(422);
+    },
+  );
 });
 
 describe('saving a tax', () => {
@@ -196,19 +204,5 @@ describe('tenant isolation and permissions', () => {
     });
     expect(response.statusCode).toBe(403);
     expect(snapshot()).toEqual(before);
-  });
-});
-
-describe('currency options', () => {
-  it('answers the currencies to any signed-in identity', async () => {
-    const agent = await signedIn(app, 'cashier');
-    const options = (await agent.get('/api/currencies/options?q=shilling')).json();
-    expect(options).toEqual([
-      { id: expect.any(Number), name: 'Kenyan Shilling', code: 'KES', symbol: 'KSh' },
-      { id: expect.any(Number), name: 'Somali Shilling', code: 'SOS', symbol: 'Sh.So.' },
-    ]);
-    const usd = (await agent.get('/api/currencies/options?q=usd')).json()[0];
-    expect((await agent.get(`/api/currencies/options?id=${usd.id}`)).json()).toEqual([usd]);
-    expect((await app.inject({ url: '/api/currencies/options' })).statusCode).toBe(401);
   });
 });

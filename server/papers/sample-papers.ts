@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
 import PDFDocument from 'pdfkit';
+import type { DocumentKind, SamplePaper, ShowSwitch } from '../../contract/documents.ts';
 import type { Db } from '../db/database.ts';
-import { forbidden, notFound } from '../http/errors.ts';
+import { sql } from '../db/sql.ts';
+import { notFound } from '../http/errors.ts';
 import {
   fontFor,
   hasArabic,
@@ -9,74 +10,10 @@ import {
   LATIN_FONT,
   registerPdfFonts,
 } from '../http/pdf-fonts.ts';
-import {
-  allowedBranches,
-  identityOf,
-  requireIdentity,
-  requirePermission,
-  sql,
-} from '../http/session.ts';
-import {
-  type DocumentKind,
-  type PrintProfile,
-  printProfile,
-  type ShowSwitch,
-} from './print-profile.ts';
-
-// ---------------------------------------------------------------------------------------------
-// Summary
-
-const optionalTables = new WeakMap<Db, Set<string>>();
-
-/** The tables among `partners` and `accounts` that the schema holds, looked up once per database. */
-function presentTables(db: Db): Set<string> {
-  let tables = optionalTables.get(db);
-  if (!tables) {
-    tables = new Set(
-      sql(
-        db,
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('partners', 'accounts')",
-      )
-        .pluck()
-        .all() as string[],
-    );
-    optionalTables.set(db, tables);
-  }
-  return tables;
-}
-
-/** The records of a tenant in one of the tables that later areas add; 0 until the table exists. */
-function tenantCount(db: Db, table: 'partners' | 'accounts', tenantId: number): number {
-  if (!presentTables(db).has(table)) return 0;
-  return sql(db, `SELECT count(*) FROM ${table} WHERE tenant_id = ?`)
-    .pluck()
-    .get(tenantId) as number;
-}
-
-export interface HomeSummary {
-  partners: number;
-  users: number;
-  /** The branches that the identity may work in, not every branch of the tenant. */
-  branches: number;
-  accounts: number;
-}
-
-export function homeSummary(db: Db, userId: number, tenantId: number): HomeSummary {
-  return {
-    partners: tenantCount(db, 'partners', tenantId),
-    users: sql(db, 'SELECT count(*) FROM users WHERE tenant_id = ?')
-      .pluck()
-      .get(tenantId) as number,
-    branches: allowedBranches(db, userId, tenantId).length,
-    accounts: tenantCount(db, 'accounts', tenantId),
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sample papers
+import { type PrintProfile, printProfile } from './print-profile.ts';
 
 /** The sample papers offered on Home, by the last segment of their address. */
-const samplePapers = {
+export const samplePapers = {
   invoice: { kind: 'invoice', fileName: 'sample-invoice.pdf', title: 'Invoice' },
   receipt: { kind: 'receipt', fileName: 'sample-receipt.pdf', title: 'Receipt' },
   kitchenTicket: {
@@ -85,11 +22,7 @@ const samplePapers = {
     title: 'Kitchen ticket',
   },
   report: { kind: 'reports', fileName: 'sample-report.pdf', title: 'Sales report' },
-} as const satisfies Record<string, { kind: DocumentKind; fileName: string; title: string }>;
-
-export type SamplePaper = keyof typeof samplePapers;
-
-const isSamplePaper = (value: string): value is SamplePaper => Object.hasOwn(samplePapers, value);
+} as const satisfies Record<SamplePaper, { kind: DocumentKind; fileName: string; title: string }>;
 
 interface Letterhead {
   name: string;
@@ -610,35 +543,3 @@ export function samplePaperPdf(
     }
   });
 }
-
-/** The home screen's counters and the sample papers. */
-export const homeRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app;
-
-  // Platform operators have no organization to count; during View As they count the viewed tenant.
-  app.get('/home/summary', { preHandler: requireIdentity }, async (request) => {
-    const identity = identityOf(request);
-    if (identity.isPlatform) throw forbidden();
-    return homeSummary(db, identity.userId, identity.tenantId);
-  });
-
-  app.get(
-    '/home/sample-docs/:kind',
-    { preHandler: requirePermission('documents.manage') },
-    async (request, reply) => {
-      const identity = identityOf(request);
-      const paper = String((request.params as { kind?: string }).kind ?? '');
-      if (!isSamplePaper(paper) || identity.isPlatform) throw notFound();
-      const pdf = await samplePaperPdf(db, identity.tenantId, identity.userId, paper);
-      const { fileName } = samplePapers[paper];
-      return reply
-        .type('application/pdf')
-        .header('Cache-Control', 'no-store')
-        .header(
-          'Content-Disposition',
-          `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
-        )
-        .send(pdf);
-    },
-  );
-};

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { accountRoutes } from './accounts.ts';
+import { accountRoutes } from './accounts/routes.ts';
 import { currencyRoutes } from './currencies.ts';
 import { taxRoutes } from './taxes.ts';
 

@@ -1,0 +1,42 @@
+import type { z } from 'zod';
+import type { optionsQueryFields } from '../../contract/queries.ts';
+import type { Db } from '../db/database.ts';
+import { sql } from '../db/sql.ts';
+import type { Where } from './paging.ts';
+
+/** The parameters that every `/<entity>/options` lookup reads. */
+export type OptionsQuery = z.output<z.ZodObject<ReturnType<typeof optionsQueryFields>>>;
+
+export interface OptionsSource<S extends z.ZodType> {
+  table: string;
+  alias: string;
+  /** The unique key that orders the options. */
+  key: string;
+  /** The option's members, and the schema that reads them. */
+  columns: string;
+  option: S;
+  /** The columns that the search text is looked for in. */
+  search: readonly string[];
+}
+
+/**
+ * The options of a lookup: active records unless `includeInactive`, only `id` when given, those
+ * whose search columns hold `q`, at most `take` of them, in key order. The entity's own filters are
+ * already in `where`.
+ */
+export function optionRows<S extends z.ZodType>(
+  db: Db,
+  source: OptionsSource<S>,
+  where: Where,
+  query: OptionsQuery,
+): z.output<S>[] {
+  const { table, alias } = source;
+  if (!query.includeInactive) where.and(`${alias}.is_active = 1`);
+  where.equals(`${alias}.id`, query.id).search(query.q, ...source.search);
+  return sql(
+    db,
+    `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ?`,
+  )
+    .all(...where.params, query.take)
+    .map((row) => source.option.parse(row));
+}
