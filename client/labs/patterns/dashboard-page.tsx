@@ -116,7 +116,7 @@ function Dashboard({ summary }: { summary: DemoDashboard }) {
             {summary.activity.map((text, i) => (
               <li key={text} className="flex flex-col gap-0.5 border-s-2 border-primary/40 ps-3">
                 <span className="text-sm">{text}</span>
-                <span className="text-xs text-muted-foreground">{`${4 + 11 * i} minutes ago`}</span>
+                <bdi className="text-xs text-muted-foreground">{`${4 + 11 * i} minutes ago`}</bdi>
               </li>
             ))}
           </ul>

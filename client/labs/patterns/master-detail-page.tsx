@@ -29,9 +29,9 @@ function Inspector({ patient }: { patient: DemoPatient }) {
         <div className="flex flex-col gap-1">
           <span className="text-xs text-muted-foreground">{patient.code}</span>
           <h3 className="text-xl font-semibold">{patient.name}</h3>
-          <span className="text-sm text-muted-foreground">
+          <bdi className="text-sm text-muted-foreground">
             {`${patient.age} years · ${patient.gender} · ${patient.bloodGroup}`}
-          </span>
+          </bdi>
         </div>
         <div className="flex gap-2">
           <Button variant="outline" size="sm">

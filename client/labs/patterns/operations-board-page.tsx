@@ -41,7 +41,7 @@ function Board({ items }: { items: readonly DemoBoardItem[] }) {
                     <span>{`#${item.id}`}</span>
                     <span className="flex items-center gap-1">
                       <ClockIcon className="size-3" aria-hidden="true" />
-                      {`${item.ageMinutes} min`}
+                      <bdi>{`${item.ageMinutes} min`}</bdi>
                     </span>
                   </span>
                 </li>

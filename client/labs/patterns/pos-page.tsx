@@ -52,11 +52,11 @@ function ProductButton({ product, onAdd }: { product: DemoProduct; onAdd: () => 
     >
       <span className="flex items-center justify-between gap-2">
         <Badge variant="secondary">{product.category}</Badge>
-        <span className="text-xs text-muted-foreground">{`${product.stock} in stock`}</span>
+        <bdi className="text-xs whitespace-nowrap text-muted-foreground">{`${product.stock} in stock`}</bdi>
       </span>
       <span className="text-sm font-medium">{product.name}</span>
       <span className="flex items-center justify-between gap-2">
-        <span className="text-xs text-muted-foreground">{product.sku}</span>
+        <span className="text-xs whitespace-nowrap text-muted-foreground">{product.sku}</span>
         <span className="text-sm font-semibold">{dollars(product.price)}</span>
       </span>
     </button>
@@ -81,7 +81,7 @@ function SaleLineRow({
       <span className="flex items-start justify-between gap-2">
         <span className="flex min-w-0 flex-col">
           <span className="text-sm font-medium">{product.name}</span>
-          <span className="text-xs text-muted-foreground">{`${dollars(product.price)} each`}</span>
+          <bdi className="text-xs text-muted-foreground">{`${dollars(product.price)} each`}</bdi>
         </span>
         <Button
           variant="ghost"
@@ -227,7 +227,7 @@ function Catalogue({ onAdd }: { onAdd: (product: DemoProduct) => void }) {
         read={read}
         compact
         loading={
-          <div className="grid grid-cols-2 gap-3 p-3 md:grid-cols-3 xl:grid-cols-4">
+          <div className="grid grid-cols-2 gap-3 p-3 md:grid-cols-3 2xl:grid-cols-4">
             {Array.from({ length: 12 }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed number of placeholders
               <Skeleton key={i} className="h-28" />
@@ -238,7 +238,7 @@ function Catalogue({ onAdd }: { onAdd: (product: DemoProduct) => void }) {
         empty={{ title: 'No products found', description: 'Try another search or category.' }}
       >
         {(products) => (
-          <div className="grid grid-cols-2 gap-3 p-3 md:grid-cols-3 xl:grid-cols-4">
+          <div className="grid grid-cols-2 gap-3 p-3 md:grid-cols-3 2xl:grid-cols-4">
             {products.map((product) => (
               <ProductButton key={product.id} product={product} onAdd={() => onAdd(product)} />
             ))}

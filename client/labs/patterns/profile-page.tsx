@@ -42,11 +42,11 @@ function SecurityRow({
 }: {
   icon: LucideIcon;
   title: string;
-  hint: string;
+  hint: ReactNode;
   end: ReactNode;
 }) {
   return (
-    <li className="flex items-center gap-3 py-3 first:pt-0 last:pb-0">
+    <li className="flex items-center gap-3 py-3">
       <span className="flex size-9 shrink-0 items-center justify-center rounded-md bg-muted">
         <Icon className="size-4" aria-hidden="true" />
       </span>
@@ -111,7 +111,7 @@ function ProfileContent() {
           <SecurityRow
             icon={MonitorSmartphoneIcon}
             title="Active devices"
-            hint="2 signed-in sessions"
+            hint={<bdi>2 signed-in sessions</bdi>}
             end={
               <Button variant="outline" size="sm">
                 Manage

@@ -24,7 +24,7 @@ function ReportLine({ line }: { line: DemoReportLine }) {
       )}
     >
       <span>{line.label}</span>
-      {!heading && <span className="tabular-nums">{statementAmount(line.amount)}</span>}
+      {!heading && <bdi className="tabular-nums">{statementAmount(line.amount)}</bdi>}
     </li>
   );
 }

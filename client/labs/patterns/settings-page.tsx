@@ -27,7 +27,7 @@ const sections: readonly { id: string; label: string; icon: LucideIcon }[] = [
 
 function SettingsPlaceholder() {
   return (
-    <div className="grid gap-6 md:grid-cols-[200px_minmax(0,1fr)]">
+    <div className="grid gap-6 md:grid-cols-[220px_minmax(0,1fr)]">
       <Skeleton className="h-48" />
       <Skeleton className="h-80" />
     </div>
@@ -88,7 +88,7 @@ function SchoolSettings() {
   const [current, setCurrent] = useState('general');
   const open = sections.find((section) => section.id === current) ?? sections[0];
   return (
-    <div className="grid gap-6 md:grid-cols-[200px_minmax(0,1fr)]">
+    <div className="grid gap-6 md:grid-cols-[220px_minmax(0,1fr)]">
       <nav aria-label="Settings sections" className="-mx-1 overflow-x-auto md:mx-0">
         <ul className="flex min-w-max gap-1 px-1 md:min-w-0 md:flex-col md:px-0">
           {sections.map(({ id, label, icon: Icon }) => (
