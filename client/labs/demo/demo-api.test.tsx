@@ -4,19 +4,10 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../core/query.ts';
 import { demoKeys, probeRead, studentsRead, useSaveStudent } from './demo-api.ts';
-import { demoService, type StudentsQuery } from './service.ts';
+import { demoService } from './service.ts';
+import { studentsListDefaults } from './students-list.ts';
 
-const firstPage: StudentsQuery = {
-  page: 1,
-  pageSize: 20,
-  q: '',
-  status: '',
-  branch: '',
-  className: '',
-  balance: '',
-  sort: 'name',
-  direction: 'asc',
-};
+const { view: _view, ...firstPage } = studentsListDefaults;
 
 function setup() {
   // The application's own cache, whose reads are otherwise tried twice.

@@ -3,20 +3,10 @@ import { ApiError, isCancellation } from '../../core/api.ts';
 import { demoStudents } from './records.ts';
 import { readScenario, withScenario } from './scenario.ts';
 import { demoService, pageOfStudents, type StudentsQuery } from './service.ts';
-import { patchStudentsList, readStudentsList } from './students-list.ts';
+import { patchStudentsList, readStudentsList, studentsListDefaults } from './students-list.ts';
 
-const query = (change: Partial<StudentsQuery> = {}): StudentsQuery => ({
-  page: 1,
-  pageSize: 20,
-  q: '',
-  status: '',
-  branch: '',
-  className: '',
-  balance: '',
-  sort: 'name',
-  direction: 'asc',
-  ...change,
-});
+const { view: _view, ...firstPage } = studentsListDefaults;
+const query = (change: Partial<StudentsQuery> = {}): StudentsQuery => ({ ...firstPage, ...change });
 
 const ids = (change: Partial<StudentsQuery>) =>
   pageOfStudents(demoStudents, query({ pageSize: 50, ...change })).items.map((s) => s.id);
@@ -212,18 +202,9 @@ describe('address state', () => {
   });
 
   it('reads the students list with its fallbacks', () => {
-    expect(readStudentsList(new URLSearchParams('page=x&pageSize=30&balance=some'))).toEqual({
-      page: 1,
-      pageSize: 20,
-      q: '',
-      status: '',
-      branch: '',
-      className: '',
-      balance: '',
-      sort: 'name',
-      direction: 'asc',
-      view: 'table',
-    });
+    expect(
+      readStudentsList(new URLSearchParams('page=x&pageSize=30&balance=some&direction=up')),
+    ).toEqual(studentsListDefaults);
     expect(readStudentsList(new URLSearchParams('class=Grade+5+%C2%B7+B&page=3'))).toMatchObject({
       className: 'Grade 5 · B',
       page: 3,

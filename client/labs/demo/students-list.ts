@@ -12,9 +12,15 @@ export interface StudentsListState extends StudentsQuery {
 /** A change to the list; `className` travels in the address as `class`. */
 export type StudentsListChange = Partial<StudentsListState>;
 
-const defaults: Readonly<Record<string, string>> = {
-  page: '1',
-  pageSize: '20',
+/** The list with nothing chosen: the first page of 20, by name A–Z, as a table. */
+export const studentsListDefaults: Readonly<StudentsListState> = {
+  page: 1,
+  pageSize: 20,
+  q: '',
+  status: '',
+  branch: '',
+  className: '',
+  balance: '',
   sort: 'name',
   direction: 'asc',
   view: 'table',
@@ -33,7 +39,7 @@ export function readStudentsList(params: URLSearchParams): StudentsListState {
     branch: text('branch'),
     className: text('class'),
     balance: balance === 'due' || balance === 'clear' ? balance : '',
-    sort: text('sort') || 'name',
+    sort: text('sort') || studentsListDefaults.sort,
     direction: text('direction') === 'desc' ? 'desc' : 'asc',
     view: text('view') === 'cards' ? 'cards' : 'table',
   };
@@ -52,7 +58,8 @@ export function patchStudentsList(
     if (value === undefined) continue;
     const name = addressName(field);
     const text = String(value);
-    if (text === '' || text === defaults[field]) next.delete(name);
+    const fallback = String(studentsListDefaults[field as keyof StudentsListState]);
+    if (text === '' || text === fallback) next.delete(name);
     else next.set(name, text);
   }
   return next;

@@ -37,17 +37,51 @@ import {
   useStudentsList,
 } from '../demo/index.ts';
 import { dollars } from './parts/money.ts';
-import { SampleSelect } from './parts/sample-fields.tsx';
+import {
+  AllOrOneSelect,
+  choiceOf,
+  type SampleChoice,
+  SampleSelect,
+} from './parts/sample-fields.tsx';
 import { SampleFailure, SamplePage } from './parts/sample-page.tsx';
 import { StudentStatusBadge } from './parts/student-bits.tsx';
 
-const allStatuses = 'all';
-const balanceChoices = [
-  { value: 'due', label: 'Amount due' },
-  { value: 'clear', label: 'Clear' },
+/** The filters of the more-filters sheet, each with its chip once it is set. */
+const sheetFilters: readonly {
+  field: 'branch' | 'className' | 'balance';
+  label: string;
+  chip: string;
+  placeholder: string;
+  choices: readonly SampleChoice[];
+}[] = [
+  {
+    field: 'branch',
+    label: 'Branch',
+    chip: 'Branch',
+    placeholder: 'Any branch',
+    choices: campusNames,
+  },
+  {
+    field: 'className',
+    label: 'Class',
+    chip: 'Class',
+    placeholder: 'Any class',
+    choices: classLabels,
+  },
+  {
+    field: 'balance',
+    label: 'Fee balance',
+    chip: 'Balance',
+    placeholder: 'Any balance',
+    choices: [
+      { value: 'due', label: 'Amount due' },
+      { value: 'clear', label: 'Clear' },
+    ],
+  },
 ];
-const balanceLabel = (value: string) =>
-  balanceChoices.find((choice) => choice.value === value)?.label ?? value;
+
+const choiceLabel = (choices: readonly SampleChoice[], value: string) =>
+  choices.map(choiceOf).find((choice) => choice.value === value)?.label ?? value;
 const sortChoices = [
   { value: 'name:asc', label: 'Name A–Z' },
   { value: 'name:desc', label: 'Name Z–A' },
@@ -193,7 +227,7 @@ export function ManagementSamplePage() {
     );
   }
 
-  const sheetCount = [list.branch, list.className, list.balance].filter(Boolean).length;
+  const sheetCount = sheetFilters.filter((filter) => list[filter.field]).length;
   const viewButton = (value: string, label: string, icon: ReactNode) => (
     <Button
       variant={view === value ? 'secondary' : 'ghost'}
@@ -217,46 +251,26 @@ export function ManagementSamplePage() {
       }
       filters={
         <>
-          <Select
-            value={list.status || allStatuses}
-            onValueChange={(status) =>
-              patch({ status: status === allStatuses ? '' : status, page: 1 })
-            }
-          >
-            <SelectTrigger size="sm" className="w-36" aria-label="Status">
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value={allStatuses}>All statuses</SelectItem>
-              {studentStatuses.map((status) => (
-                <SelectItem key={status} value={status}>
-                  {status}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+          <AllOrOneSelect
+            size="sm"
+            className="w-36"
+            label="Status"
+            allLabel="All statuses"
+            choices={studentStatuses}
+            value={list.status}
+            onChange={(status) => patch({ status, page: 1 })}
+          />
           <MoreFiltersSheet count={sheetCount}>
-            <SampleSelect
-              label="Branch"
-              placeholder="Any branch"
-              choices={campusNames}
-              value={list.branch}
-              onValueChange={(branch) => patch({ branch, page: 1 })}
-            />
-            <SampleSelect
-              label="Class"
-              placeholder="Any class"
-              choices={classLabels}
-              value={list.className}
-              onValueChange={(className) => patch({ className, page: 1 })}
-            />
-            <SampleSelect
-              label="Fee balance"
-              placeholder="Any balance"
-              choices={balanceChoices}
-              value={list.balance}
-              onValueChange={(balance) => patch({ balance, page: 1 })}
-            />
+            {sheetFilters.map((filter) => (
+              <SampleSelect
+                key={filter.field}
+                label={filter.label}
+                placeholder={filter.placeholder}
+                choices={filter.choices}
+                value={list[filter.field]}
+                onValueChange={(value) => patch({ [filter.field]: value, page: 1 })}
+              />
+            ))}
           </MoreFiltersSheet>
         </>
       }
@@ -290,26 +304,16 @@ export function ManagementSamplePage() {
       activeFilters={
         filtered && (
           <>
-            {list.branch && (
-              <FilterChip
-                field="Branch"
-                label={list.branch}
-                onRemove={() => patch({ branch: '', page: 1 })}
-              />
-            )}
-            {list.className && (
-              <FilterChip
-                field="Class"
-                label={list.className}
-                onRemove={() => patch({ className: '', page: 1 })}
-              />
-            )}
-            {list.balance && (
-              <FilterChip
-                field="Balance"
-                label={balanceLabel(list.balance)}
-                onRemove={() => patch({ balance: '', page: 1 })}
-              />
+            {sheetFilters.map(
+              (filter) =>
+                list[filter.field] && (
+                  <FilterChip
+                    key={filter.field}
+                    field={filter.chip}
+                    label={choiceLabel(filter.choices, list[filter.field])}
+                    onRemove={() => patch({ [filter.field]: '', page: 1 })}
+                  />
+                ),
             )}
             <Button variant="ghost" size="sm" onClick={clearFilters}>
               Clear all

@@ -3,11 +3,9 @@ import { FileTextIcon, HistoryIcon } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { Badge } from '../../kit/ui/badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
-import { cn } from '../../kit/ui/cn.ts';
-import { focusRing } from '../../kit/ui/focus.ts';
-import { Input } from '../../kit/ui/input.tsx';
 import { Skeleton } from '../../kit/ui/skeleton.tsx';
 import { type DemoPatient, patientsRead, ScenarioBar, useDemoScenario } from '../demo/index.ts';
+import { PickList } from './parts/pick-list.tsx';
 import { ReadView } from './parts/sample-page.tsx';
 import { PaneSection, SplitPanes, WorkspacePane } from './parts/workspace-pane.tsx';
 
@@ -66,34 +64,25 @@ function PatientQueue({ patients }: { patients: readonly DemoPatient[] }) {
   return (
     <SplitPanes layout="inspector">
       <PaneSection title="Patients" scroll={false} bodyClassName="flex flex-col">
-        <div className="border-b border-border p-3">
-          <Input type="search" placeholder="Search queue…" aria-label="Search queue…" />
-        </div>
-        <ul className="min-h-0 flex-1 overflow-y-auto p-2">
-          {patients.map((patient) => (
-            <li key={patient.id}>
-              <button
-                type="button"
-                data-slot="patient-choice"
-                aria-current={patient.id === chosen.id ? 'true' : undefined}
-                onClick={() => setChosenId(patient.id)}
-                className={cn(
-                  'flex w-full items-center justify-between gap-2 rounded-md px-3 py-2 text-start transition-colors',
-                  patient.id === chosen.id ? 'bg-primary/10' : 'hover:bg-muted',
-                  focusRing,
-                )}
-              >
-                <span className="flex min-w-0 flex-col">
-                  <span className="truncate text-sm font-medium">{patient.name}</span>
-                  <span className="text-xs text-muted-foreground">
-                    {`${patient.code} · ${patient.age} years`}
-                  </span>
+        <PickList
+          items={patients}
+          itemKey={(patient) => patient.id}
+          chosen={chosen}
+          onChoose={(patient) => setChosenId(patient.id)}
+          searchLabel="Search queue…"
+        >
+          {(patient) => (
+            <span className="flex items-center justify-between gap-2">
+              <span className="flex min-w-0 flex-col">
+                <span className="truncate font-medium">{patient.name}</span>
+                <span className="text-xs font-normal text-muted-foreground">
+                  {`${patient.code} · ${patient.age} years`}
                 </span>
-                <Badge variant="secondary">{patient.status}</Badge>
-              </button>
-            </li>
-          ))}
-        </ul>
+              </span>
+              <Badge variant="secondary">{patient.status}</Badge>
+            </span>
+          )}
+        </PickList>
       </PaneSection>
       <PaneSection title="Inspector">
         <Inspector patient={chosen} />

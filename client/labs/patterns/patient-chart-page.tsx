@@ -21,6 +21,28 @@ const vitals: readonly { label: string; value: string; icon: LucideIcon }[] = [
   { label: 'SpO₂', value: '98%', icon: WindIcon },
 ];
 
+/** The tabs after the overview, each a card with a one-line placeholder. */
+const laterTabs = [
+  {
+    value: 'encounters',
+    label: 'Encounters',
+    title: 'Encounter timeline',
+    text: 'Every visit of the patient, newest first.',
+  },
+  {
+    value: 'medications',
+    label: 'Medications',
+    title: 'Medication history',
+    text: 'Prescriptions given and stopped over time.',
+  },
+  {
+    value: 'labs',
+    label: 'Labs & results',
+    title: 'Lab and diagnostic results',
+    text: 'Results arrive here as the lab reports them.',
+  },
+] as const;
+
 function Lines({ lines }: { lines: readonly string[] }) {
   return (
     <ul className="flex flex-col gap-2 text-sm">
@@ -53,9 +75,11 @@ function Chart() {
       <Tabs defaultValue="overview">
         <TabsList className="max-w-full overflow-x-auto">
           <TabsTrigger value="overview">Overview</TabsTrigger>
-          <TabsTrigger value="encounters">Encounters</TabsTrigger>
-          <TabsTrigger value="medications">Medications</TabsTrigger>
-          <TabsTrigger value="labs">Labs & results</TabsTrigger>
+          {laterTabs.map((tab) => (
+            <TabsTrigger key={tab.value} value={tab.value}>
+              {tab.label}
+            </TabsTrigger>
+          ))}
         </TabsList>
         <TabsContent value="overview" className="grid gap-4 lg:grid-cols-2">
           <SectionCard title="Current encounter">
@@ -85,27 +109,13 @@ function Chart() {
             <Lines lines={['Complete blood count · requested 2026-09-28']} />
           </SectionCard>
         </TabsContent>
-        <TabsContent value="encounters">
-          <SectionCard title="Encounter timeline">
-            <p className="text-sm text-muted-foreground">
-              Every visit of the patient, newest first.
-            </p>
-          </SectionCard>
-        </TabsContent>
-        <TabsContent value="medications">
-          <SectionCard title="Medication history">
-            <p className="text-sm text-muted-foreground">
-              Prescriptions given and stopped over time.
-            </p>
-          </SectionCard>
-        </TabsContent>
-        <TabsContent value="labs">
-          <SectionCard title="Lab and diagnostic results">
-            <p className="text-sm text-muted-foreground">
-              Results arrive here as the lab reports them.
-            </p>
-          </SectionCard>
-        </TabsContent>
+        {laterTabs.map((tab) => (
+          <TabsContent key={tab.value} value={tab.value}>
+            <SectionCard title={tab.title}>
+              <p className="text-sm text-muted-foreground">{tab.text}</p>
+            </SectionCard>
+          </TabsContent>
+        ))}
       </Tabs>
     </>
   );

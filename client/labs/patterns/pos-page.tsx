@@ -9,13 +9,6 @@ import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 import { focusRing } from '../../kit/ui/focus.ts';
 import { Input } from '../../kit/ui/input.tsx';
-import {
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-} from '../../kit/ui/select.tsx';
 import { Skeleton } from '../../kit/ui/skeleton.tsx';
 import {
   type DemoProduct,
@@ -27,11 +20,10 @@ import {
   useDemoScenario,
 } from '../demo/index.ts';
 import { dollars } from './parts/money.ts';
+import { AllOrOneSelect } from './parts/sample-fields.tsx';
 import { ReadView, SampleEmpty } from './parts/sample-page.tsx';
 import { PaneSection, SplitPanes, WorkspacePane } from './parts/workspace-pane.tsx';
 import { addToSale, changeQuantity, removeLine, type SaleLine, saleTotals } from './pos-sale.ts';
-
-const allCategories = 'all';
 
 /** A new sale starts with two sample lines: 2 × $1.25 and 1 × $2.95. */
 const startingSale = (): SaleLine[] => [
@@ -196,8 +188,8 @@ function CurrentSale({
 function Catalogue({ onAdd }: { onAdd: (product: DemoProduct) => void }) {
   const [scenario] = useDemoScenario();
   const [q, setQ] = useState('');
-  const [category, setCategory] = useState(allCategories);
-  const read = useQuery(productsRead(scenario, q, category === allCategories ? '' : category));
+  const [category, setCategory] = useState('');
+  const read = useQuery(productsRead(scenario, q, category));
   return (
     <PaneSection>
       <div className="sticky top-0 z-10 flex flex-wrap gap-2 border-b border-border bg-card p-3">
@@ -209,19 +201,14 @@ function Catalogue({ onAdd }: { onAdd: (product: DemoProduct) => void }) {
           aria-label="Search products or scan barcode…"
           className="min-w-48 flex-1"
         />
-        <Select value={category} onValueChange={setCategory}>
-          <SelectTrigger className="w-40" aria-label="Category">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent align="end">
-            <SelectItem value={allCategories}>All</SelectItem>
-            {productCategories.map((name) => (
-              <SelectItem key={name} value={name}>
-                {name}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <AllOrOneSelect
+          label="Category"
+          allLabel="All"
+          choices={productCategories}
+          value={category}
+          onChange={setCategory}
+          className="w-40"
+        />
       </div>
       <ReadView
         read={read}

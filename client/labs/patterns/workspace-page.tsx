@@ -3,11 +3,9 @@ import { PencilIcon, Share2Icon } from 'lucide-react';
 import { useState } from 'react';
 import { DefinitionList } from '../../kit/frames/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
-import { cn } from '../../kit/ui/cn.ts';
-import { focusRing } from '../../kit/ui/focus.ts';
-import { Input } from '../../kit/ui/input.tsx';
 import { Skeleton } from '../../kit/ui/skeleton.tsx';
 import { probeRead, ScenarioBar, useDemoScenario } from '../demo/index.ts';
+import { PickList } from './parts/pick-list.tsx';
 import { ReadView } from './parts/sample-page.tsx';
 import { PaneSection, SplitPanes, WorkspacePane } from './parts/workspace-pane.tsx';
 
@@ -27,27 +25,15 @@ function Workspace() {
   return (
     <SplitPanes layout="documents">
       <PaneSection title="Documents" scroll={false} bodyClassName="flex flex-col">
-        <div className="border-b border-border p-3">
-          <Input type="search" placeholder="Search documents…" aria-label="Search documents…" />
-        </div>
-        <ul className="min-h-0 flex-1 overflow-y-auto p-2">
-          {documents.map((name) => (
-            <li key={name}>
-              <button
-                type="button"
-                aria-current={name === chosen ? 'true' : undefined}
-                onClick={() => setChosen(name)}
-                className={cn(
-                  'w-full rounded-md px-3 py-2 text-start text-sm transition-colors',
-                  name === chosen ? 'bg-primary/10 font-medium text-foreground' : 'hover:bg-muted',
-                  focusRing,
-                )}
-              >
-                {name}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <PickList
+          items={documents}
+          itemKey={(name) => name}
+          chosen={chosen}
+          onChoose={setChosen}
+          searchLabel="Search documents…"
+        >
+          {(name) => name}
+        </PickList>
       </PaneSection>
       <PaneSection
         title={chosen}

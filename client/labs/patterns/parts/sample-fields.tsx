@@ -41,7 +41,7 @@ export function SampleTextarea({
 /** A choice of a sample select: a text that is its own value, or a value with its label. */
 export type SampleChoice = string | { value: string; label: string };
 
-const choiceOf = (choice: SampleChoice) =>
+export const choiceOf = (choice: SampleChoice) =>
   typeof choice === 'string' ? { value: choice, label: choice } : choice;
 
 export interface SampleSelectProps extends FieldLayout {
@@ -78,5 +78,50 @@ export function SampleSelect({
         </SelectContent>
       </Select>
     </div>
+  );
+}
+
+const everything = 'all';
+
+export interface AllOrOneSelectProps {
+  /** The accessible name of the control. */
+  label: string;
+  /** The first choice, which stands for no choice at all. */
+  allLabel: string;
+  choices: readonly string[];
+  /** The chosen value; the empty text is "all". */
+  value: string;
+  onChange: (value: string) => void;
+  size?: 'sm' | 'default';
+  className?: string;
+}
+
+/** A compact select of "all" or one of the choices, for a toolbar. */
+export function AllOrOneSelect({
+  label,
+  allLabel,
+  choices,
+  value,
+  onChange,
+  size = 'default',
+  className,
+}: AllOrOneSelectProps) {
+  return (
+    <Select
+      value={value || everything}
+      onValueChange={(next) => onChange(next === everything ? '' : next)}
+    >
+      <SelectTrigger size={size} className={className} aria-label={label}>
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent>
+        <SelectItem value={everything}>{allLabel}</SelectItem>
+        {choices.map((choice) => (
+          <SelectItem key={choice} value={choice}>
+            {choice}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
   );
 }
