@@ -114,6 +114,25 @@ const samples: SampleCase[] = [
   },
 ];
 
+declare global {
+  interface Window {
+    placeholderTimes: { shown: number; gone: number };
+  }
+}
+
+/** Records, in the page, when placeholders first appear and when the last one goes. */
+async function timePlaceholders(page: Page) {
+  await page.addInitScript(() => {
+    const times = { shown: 0, gone: 0 };
+    window.placeholderTimes = times;
+    new MutationObserver(() => {
+      const any = document.querySelector('[data-slot="skeleton"]') !== null;
+      if (any && !times.shown) times.shown = performance.now();
+      if (!any && times.shown && !times.gone) times.gone = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
 async function open(page: Page, path: string) {
   await signInByApi(page, 'operator');
   await page.goto(path);
@@ -139,13 +158,14 @@ test.describe('each sample page in each scenario', () => {
     });
 
     test(`${sample.segment}: slow shows placeholders for 1400 ms`, async ({ page }) => {
+      await timePlaceholders(page);
       await open(page, `${path}?demo=slow`);
       await expect(placeholders(page).first()).toBeVisible();
-      const shown = Date.now();
       await expect(sample.ready(page)).toBeVisible();
-      // A normal wait (380 ms) would have ended long before.
-      expect(Date.now() - shown).toBeGreaterThan(900);
       await expect(placeholders(page)).toHaveCount(0);
+      const { shown, gone } = await page.evaluate(() => window.placeholderTimes);
+      // Measured by the page itself; a normal wait (380 ms) would have ended long before.
+      expect(gone - shown).toBeGreaterThan(1300);
     });
 
     test(`${sample.segment}: error shows the failure with the 503 message`, async ({ page }) => {
