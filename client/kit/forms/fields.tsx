@@ -99,18 +99,19 @@ export function CheckboxField({
   );
 }
 
-export interface SelectItemOption {
-  value: string;
+export interface SelectItemOption<V extends string = string> {
+  value: V;
   label: string;
 }
 
-export interface SelectFieldProps {
+/** A select over fixed items: the chosen value is always one of the items' values. */
+export interface SelectFieldProps<V extends string = string> {
   name: string;
   label: ReactNode;
   value: string | null | undefined;
-  /** Called with the chosen value; the empty text stands for none. */
-  onChange: (value: string) => void;
-  items: readonly SelectItemOption[];
+  /** Called with the chosen value; an item whose value is the empty text stands for none. */
+  onChange: (value: V) => void;
+  items: readonly SelectItemOption<V>[];
   disabled?: boolean;
   placeholder?: string;
   className?: string;
@@ -124,7 +125,7 @@ export const toControl = (value: string) => (value === '' ? noneValue : value);
 /** A value the select control reported, the stand-in read back as the empty text. */
 export const fromControl = (value: string) => (value === noneValue ? '' : value);
 
-export function SelectField({
+export function SelectField<V extends string = string>({
   name,
   label,
   value,
@@ -133,7 +134,7 @@ export function SelectField({
   disabled,
   placeholder,
   className,
-}: SelectFieldProps) {
+}: SelectFieldProps<V>) {
   const id = useId();
   const messageId = `${id}-error`;
   const { message, clear } = useFieldError(name);
@@ -148,7 +149,8 @@ export function SelectField({
         disabled={disabled}
         onValueChange={(next) => {
           clear();
-          onChange(fromControl(next));
+          const chosen = items.find((item) => item.value === fromControl(next));
+          if (chosen) onChange(chosen.value);
         }}
       >
         <SelectTrigger

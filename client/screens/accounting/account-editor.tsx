@@ -114,7 +114,7 @@ export function AccountEditor({ row, onClose }: AccountEditorProps) {
               name="parentAccountId"
               value={parent}
               onChange={(option) => editor.update((form) => ({ ...form, parent: option }))}
-              search={searchParentAccounts(record.id)}
+              search={searchParentAccounts(record.id ?? undefined)}
               resolve={resolveAccount}
               cacheKey={accountsCacheKey}
               placeholder={t('erpParentAccount')}

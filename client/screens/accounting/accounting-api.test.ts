@@ -16,7 +16,7 @@ import { newTaxRecord, rateFromText, taxQueries, taxSaveBody, useSaveTax } from 
 const option = (id: number, name = `Account ${id}`) => ({ id, name, extra: {} });
 
 describe('tax save body', () => {
-  it.each(['Sale', 'Purchase', 'Both'])(
+  it.each(['Sale', 'Purchase', 'Both'] as const)(
     'sends both picked accounts when the usage is %s',
     (usage) => {
       const body = taxSaveBody({ ...newTaxRecord(), usage }, option(11), option(12));
@@ -63,6 +63,7 @@ describe('tax form of a loaded record', () => {
       isActive: true,
       salesAccountId: 21,
       purchaseAccountId: null,
+      editVersion: 4,
     });
     expect(form.salesAccount).toEqual({ id: 21, name: '21', extra: {} });
     expect(form.purchaseAccount).toBeNull();
@@ -135,6 +136,7 @@ describe('account editor record', () => {
     isActive: true,
     notes: null,
     isSystem: true,
+    editVersion: 1,
   };
 
   it('opens the parent as a placeholder to look up when its name is missing', () => {

@@ -1,70 +1,20 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { AccountRow, AccountSaveBody } from '../../../contract/accounting/accounts.ts';
 import { apiRequest } from '../../core/api.ts';
 import { lookups, resolveOption } from '../../core/lookups.ts';
 import { isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
 import type { LookupOption } from '../../core/types.ts';
 import { pagedListQuery } from '../../kit/list/list-request.ts';
 
-/** The fixed account types, in the order the type selects offer them. */
-export const accountTypes = [
-  'AssetCash',
-  'AssetBank',
-  'AssetReceivable',
-  'AssetInventory',
-  'AssetFixed',
-  'AssetAccumulatedDepreciation',
-  'AssetPrepaid',
-  'AssetOther',
-  'AssetCurrent',
-  'LiabilityPayable',
-  'LiabilityCurrent',
-  'LiabilityLongTerm',
-  'EquityCapital',
-  'EquityDrawing',
-  'EquityRetainedEarnings',
-  'RevenueSales',
-  'RevenueOther',
-  'ExpenseCOGS',
-  'ExpenseOperating',
-  'ExpenseDepreciation',
-  'ExpenseOther',
-] as const;
+export { ACCOUNT_TYPES as accountTypes } from '../../../contract/accounting/lists.ts';
+export type { AccountRow };
 
-export type AccountType = (typeof accountTypes)[number];
-
-export interface AccountRow {
-  id: number;
-  code: string;
-  name: string;
-  accountType: string;
-  parentAccountId: number | null;
-  parentAccountName: string | null;
-  isPostable: boolean;
-  canReceivePayments: boolean;
-  autoDeductsTax: boolean;
-  allowReconcile: boolean;
-  isActive: boolean;
-  notes: string | null;
-  isSystem: boolean;
-  /** The server's version of the row; sent back so that a save over a newer change is refused. */
-  editVersion?: number | null;
-}
-
-/** The account editor's state and the body of a save. */
-export interface AccountEditRecord {
-  id?: number;
-  code: string;
-  name: string;
-  accountType: string;
-  parentAccountId: number | null;
-  isPostable: boolean;
-  canReceivePayments: boolean;
-  autoDeductsTax: boolean;
-  allowReconcile: boolean;
-  isActive: boolean;
-  notes: string | null;
-  editVersion?: number | null;
-}
+/** The account editor's state and the body of a save: every member the save reads, with a value. */
+export type AccountEditRecord = Omit<
+  { [K in keyof AccountSaveBody]-?: Exclude<AccountSaveBody[K], undefined> },
+  'id' | 'editVersion'
+> &
+  Pick<AccountSaveBody, 'id' | 'editVersion'>;
 
 export interface AccountListParams {
   page: number;

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { TaxRecord, TaxSaveBody } from '../../../contract/accounting/taxes.ts';
 import { apiRequest } from '../../core/api.ts';
 import { lookups, makeOption, resolveOption } from '../../core/lookups.ts';
 import { isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
@@ -7,36 +8,15 @@ import type { LookupOption } from '../../core/types.ts';
 import { pagedListQuery } from '../../kit/list/list-request.ts';
 import { accountsCacheKey, versionOf } from './accounts-api.ts';
 
-/** Where a tax applies, in the order the usage selects offer them. */
-export const taxUsages = ['Sale', 'Purchase', 'Both'] as const;
-export type TaxUsage = (typeof taxUsages)[number];
+export { TAX_USAGES as taxUsages } from '../../../contract/accounting/lists.ts';
+export type { TaxRecord };
 
-export interface TaxRecord {
-  taxId: number;
-  name: string;
-  rate: number;
-  usage: string;
-  priceIncluded: boolean;
-  isActive: boolean;
-  /** Read from the single-tax answer; list rows may leave them out. */
-  salesAccountId?: number | null;
-  purchaseAccountId?: number | null;
-  /** The server's version of the record; sent back so that a save over a newer change is refused. */
-  editVersion?: number | null;
-}
-
-/** The tax editor's state and the body of a save. */
-export interface TaxEditRecord {
-  id?: number;
-  name: string;
-  rate: number;
-  usage: string;
-  priceIncluded: boolean;
-  isActive: boolean;
-  salesAccountId: number | null;
-  purchaseAccountId: number | null;
-  editVersion?: number;
-}
+/** The tax editor's state and the body of a save: every member the save reads, with a value. */
+export type TaxEditRecord = Omit<
+  { [K in keyof TaxSaveBody]-?: Exclude<TaxSaveBody[K], undefined> },
+  'id' | 'editVersion'
+> &
+  Pick<TaxSaveBody, 'id' | 'editVersion'>;
 
 export interface TaxListParams {
   page: number;
