@@ -3,6 +3,7 @@ import { appearanceTexts } from './appearance.ts';
 import { baseTexts } from './base.ts';
 import { coreTexts } from './core.ts';
 import { kitTexts } from './kit.ts';
+import { labsTexts } from './labs.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
@@ -23,6 +24,7 @@ export const catalogue = {
   ...shellTexts,
   ...homeTexts,
   ...accountingTexts,
+  ...labsTexts,
 } as const;
 
 /** The sections by name, for the checks that a key lives in exactly one of them. */
@@ -36,6 +38,7 @@ export const catalogueSections = {
   shell: shellTexts,
   home: homeTexts,
   accounting: accountingTexts,
+  labs: labsTexts,
 } as const;
 
 export type MessageKey = keyof typeof catalogue;
