@@ -30,6 +30,7 @@ export const labsGalleryTexts = {
   kitBreadcrumb: { en: 'Breadcrumb', ar: 'مسار التنقل', so: 'Jidka bogagga' },
   kitPages: { en: 'Pages', ar: 'الصفحات', so: 'Bogagga' },
   kitProgress: { en: 'Progress', ar: 'التقدم', so: 'Horumarka' },
+  kitDateRange: { en: 'Date range', ar: 'نطاق التاريخ', so: 'Muddada taariikhda' },
 
   kitButtonsHint: {
     en: 'Variants, sizes, a busy state and a joined group',

@@ -1,5 +1,5 @@
 import { CircleAlertIcon, PlusIcon } from 'lucide-react';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { type Translate, useTranslate } from '../../i18n/index.ts';
 import { EmptyState, SectionCard } from '../../kit/frames/index.ts';
@@ -54,6 +54,7 @@ import { Textarea } from '../../kit/ui/textarea.tsx';
 import { Toggle } from '../../kit/ui/toggle.tsx';
 import { ToggleGroup, ToggleGroupItem } from '../../kit/ui/toggle-group.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
+import { NamedParts } from './named-parts.tsx';
 
 const row = 'flex flex-wrap items-center gap-2';
 
@@ -291,22 +292,6 @@ export function ControlsCard() {
   );
 }
 
-/**
- * The kit's slider does not yet pass a name to its thumb, the element that assistive technology
- * announces; until it does, the name is set on the thumb here.
- */
-function NamedSlider({ label, ...props }: Parameters<typeof Slider>[0] & { label: string }) {
-  const frame = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    frame.current?.querySelector('[role="slider"]')?.setAttribute('aria-label', label);
-  });
-  return (
-    <div ref={frame}>
-      <Slider {...props} />
-    </div>
-  );
-}
-
 export function TabsCard() {
   const t = useTranslate();
   const [value, setValue] = useState(45);
@@ -330,13 +315,14 @@ export function TabsCard() {
           </TabsContent>
         </Tabs>
         <Progress value={value} aria-label={t('kitProgress')} />
-        <NamedSlider
-          label={t('kitProgress')}
-          min={0}
-          max={100}
-          value={[value]}
-          onValueChange={([next]) => setValue(next ?? 0)}
-        />
+        <NamedParts selector='[role="slider"]' name={t('kitProgress')}>
+          <Slider
+            min={0}
+            max={100}
+            value={[value]}
+            onValueChange={([next]) => setValue(next ?? 0)}
+          />
+        </NamedParts>
         <Tooltip>
           <TooltipTrigger asChild>
             <Button variant="outline" className="w-fit">

@@ -6,6 +6,7 @@ import { Calendar } from '../../kit/ui/calendar.tsx';
 import { DateField, dayText } from '../../kit/ui/date-field.tsx';
 import { Input } from '../../kit/ui/input.tsx';
 import { Label } from '../../kit/ui/label.tsx';
+import { NamedParts } from './named-parts.tsx';
 
 const nativeInputs = [
   { type: 'date', label: 'kitDate', value: '2026-09-28' },
@@ -24,20 +25,24 @@ export function DatesCard() {
     <SectionCard title={t('kitDates')} description={t('kitDatesHint')}>
       <div className="flex flex-col gap-4">
         <div className="flex flex-wrap gap-4">
-          <Calendar
-            data-slot="single-calendar"
-            mode="single"
-            selected={day}
-            onSelect={setDay}
-            className="rounded-md border border-border"
-          />
-          <Calendar
-            data-slot="range-calendar"
-            mode="range"
-            selected={range}
-            onSelect={setRange}
-            className="rounded-md border border-border"
-          />
+          <NamedParts selector="nav" name={t('kitDate')}>
+            <Calendar
+              data-slot="single-calendar"
+              mode="single"
+              selected={day}
+              onSelect={setDay}
+              className="rounded-md border border-border"
+            />
+          </NamedParts>
+          <NamedParts selector="nav" name={t('kitDateRange')}>
+            <Calendar
+              data-slot="range-calendar"
+              mode="range"
+              selected={range}
+              onSelect={setRange}
+              className="rounded-md border border-border"
+            />
+          </NamedParts>
         </div>
         <DateField
           value={day ? dayText(day) : ''}

@@ -140,7 +140,8 @@ function SignedInLayout({ user }: { user: SessionUser }) {
             onSearch={() => setPaletteOpen(true)}
             onSettings={() => setSettingsOpen(true)}
           />
-          <main id="main" className="min-h-0 flex-1 overflow-y-auto">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scroll container of every screen stays reachable by keyboard when a screen has no controls of its own */}
+          <main id="main" tabIndex={0} className="min-h-0 flex-1 overflow-y-auto">
             <Outlet />
           </main>
         </div>
