@@ -2,7 +2,7 @@ import { CircleAlertIcon, PlusIcon } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { type Translate, useTranslate } from '../../i18n/index.ts';
-import { EmptyState, SectionCard } from '../../kit/frames/index.ts';
+import { EmptyState } from '../../kit/frames/index.ts';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -55,13 +55,14 @@ import { Toggle } from '../../kit/ui/toggle.tsx';
 import { ToggleGroup, ToggleGroupItem } from '../../kit/ui/toggle-group.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
 import { NamedParts } from './named-parts.tsx';
+import { GalleryCard } from './gallery-card.tsx';
 
 const row = 'flex flex-wrap items-center gap-2';
 
 export function ButtonsCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitButtons')} description={t('kitButtonsHint')}>
+    <GalleryCard title="kitButtons" hint="kitButtonsHint">
       <div className="flex flex-col gap-4">
         <div className={row}>
           <Button>{t('kitPrimary')}</Button>
@@ -87,14 +88,14 @@ export function ButtonsCard() {
           ))}
         </div>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
 export function BadgesCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitBadges')} description={t('kitBadgesHint')}>
+    <GalleryCard title="kitBadges" hint="kitBadgesHint">
       <div className={row}>
         <Badge>{t('kitPaid')}</Badge>
         <Badge variant="secondary">{t('kitPending')}</Badge>
@@ -106,7 +107,7 @@ export function BadgesCard() {
           <kbd className="rounded border border-border bg-muted px-1.5 font-mono text-xs">K</kbd>
         </span>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
@@ -117,7 +118,7 @@ export function ToastsCard() {
       action: { label: t('kitUndo'), onClick: () => toast.success(t('kitRestored')) },
     });
   return (
-    <SectionCard title={t('kitToasts')} description={t('kitToastsHint')}>
+    <GalleryCard title="kitToasts" hint="kitToastsHint">
       <div className={row}>
         <Button variant="outline" onClick={() => toast.success(t('kitToastOk'))}>
           {t('kitSuccess')}
@@ -129,7 +130,7 @@ export function ToastsCard() {
           {t('kitWithUndo')}
         </Button>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
@@ -258,13 +259,13 @@ function ConfirmDelete({ t }: { t: Translate }) {
 export function DialogsCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitDialogs')} description={t('kitDialogsHint')}>
+    <GalleryCard title="kitDialogs" hint="kitDialogsHint">
       <div className={row}>
         <InviteDialog t={t} />
         <FiltersSheet t={t} />
         <ConfirmDelete t={t} />
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
@@ -272,7 +273,7 @@ export function ControlsCard() {
   const t = useTranslate();
   const id = useId();
   return (
-    <SectionCard title={t('kitControls')} description={t('kitControlsHint')}>
+    <GalleryCard title="kitControls" hint="kitControlsHint">
       <div className="flex flex-col gap-3">
         <Input type="email" aria-label={t('email')} placeholder={t('email')} />
         <Textarea rows={3} aria-label={t('kitNotes')} placeholder={t('kitNotes')} />
@@ -288,31 +289,39 @@ export function ControlsCard() {
           <Label htmlFor={`${id}-terms`}>{t('kitTerms')}</Label>
         </div>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
+
+const sampleTabs = [
+  { value: 'overview', label: 'kitOverview', panel: 'kitOverviewPanel' },
+  { value: 'analytics', label: 'kitAnalytics', panel: 'kitAnalyticsPanel' },
+  { value: 'reports', label: 'menuReports', panel: 'kitReportsPanel' },
+] as const;
 
 export function TabsCard() {
   const t = useTranslate();
   const [value, setValue] = useState(45);
   return (
-    <SectionCard title={t('kitTabs')} description={t('kitTabsHint')}>
+    <GalleryCard title="kitTabs" hint="kitTabsHint">
       <div className="flex flex-col gap-4">
         <Tabs defaultValue="overview">
           <TabsList>
-            <TabsTrigger value="overview">{t('kitOverview')}</TabsTrigger>
-            <TabsTrigger value="analytics">{t('kitAnalytics')}</TabsTrigger>
-            <TabsTrigger value="reports">{t('menuReports')}</TabsTrigger>
+            {sampleTabs.map((tab) => (
+              <TabsTrigger key={tab.value} value={tab.value}>
+                {t(tab.label)}
+              </TabsTrigger>
+            ))}
           </TabsList>
-          <TabsContent value="overview" className="text-sm text-muted-foreground">
-            {t('kitOverviewPanel')}
-          </TabsContent>
-          <TabsContent value="analytics" className="text-sm text-muted-foreground">
-            {t('kitAnalyticsPanel')}
-          </TabsContent>
-          <TabsContent value="reports" className="text-sm text-muted-foreground">
-            {t('kitReportsPanel')}
-          </TabsContent>
+          {sampleTabs.map((tab) => (
+            <TabsContent
+              key={tab.value}
+              value={tab.value}
+              className="text-sm text-muted-foreground"
+            >
+              {t(tab.panel)}
+            </TabsContent>
+          ))}
         </Tabs>
         <Progress value={value} aria-label={t('kitProgress')} />
         <NamedParts selector='[role="slider"]' name={t('kitProgress')}>
@@ -332,14 +341,14 @@ export function TabsCard() {
           <TooltipContent>{t('kitTooltip')}</TooltipContent>
         </Tooltip>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
 export function LoadingCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitLoading')} description={t('kitLoadingHint')}>
+    <GalleryCard title="kitLoading" hint="kitLoadingHint">
       <div className="flex flex-col gap-4">
         <div className="flex items-center gap-3">
           <Skeleton className="size-10 rounded-full" />
@@ -360,14 +369,14 @@ export function LoadingCard() {
           </div>
         </div>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
 export function EmptyCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitEmpty')} description={t('kitEmptyHint')}>
+    <GalleryCard title="kitEmpty" hint="kitEmptyHint">
       <EmptyState
         compact
         title={t('kitNoItems')}
@@ -379,7 +388,7 @@ export function EmptyCard() {
           </Button>
         }
       />
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
@@ -387,7 +396,7 @@ export function ChipsCard() {
   const t = useTranslate();
   const [view, setView] = useState('list');
   return (
-    <SectionCard title={t('kitChips')} description={t('kitChipsHint')}>
+    <GalleryCard title="kitChips" hint="kitChipsHint">
       <div className="flex flex-col gap-4">
         <ToggleGroup
           type="single"
@@ -407,6 +416,6 @@ export function ChipsCard() {
           <Toggle variant="outline">{t('itemIsMandatory')}</Toggle>
         </div>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }

@@ -1,12 +1,12 @@
 import { useId, useState } from 'react';
 import type { DateRange } from 'react-day-picker';
 import { useTranslate } from '../../i18n/index.ts';
-import { SectionCard } from '../../kit/frames/index.ts';
-import { Calendar } from '../../kit/ui/calendar.tsx';
+import { Calendar, type CalendarProps } from '../../kit/ui/calendar.tsx';
 import { DateField, dayText } from '../../kit/ui/date-field.tsx';
 import { Input } from '../../kit/ui/input.tsx';
 import { Label } from '../../kit/ui/label.tsx';
 import { NamedParts } from './named-parts.tsx';
+import { GalleryCard } from './gallery-card.tsx';
 
 const nativeInputs = [
   { type: 'date', label: 'kitDate', value: '2026-09-28' },
@@ -15,6 +15,15 @@ const nativeInputs = [
   { type: 'month', label: 'kitMonth', value: '2026-09' },
 ] as const;
 
+/** A framed month calendar whose month navigation carries the calendar's own name. */
+function NamedCalendar({ name, ...props }: CalendarProps & { name: string }) {
+  return (
+    <NamedParts selector="nav" name={name}>
+      <Calendar className="rounded-md border border-border" {...props} />
+    </NamedParts>
+  );
+}
+
 export function DatesCard() {
   const t = useTranslate();
   const id = useId();
@@ -22,27 +31,23 @@ export function DatesCard() {
   const [day, setDay] = useState<Date | undefined>(() => new Date());
   const [range, setRange] = useState<DateRange | undefined>();
   return (
-    <SectionCard title={t('kitDates')} description={t('kitDatesHint')}>
+    <GalleryCard title="kitDates" hint="kitDatesHint">
       <div className="flex flex-col gap-4">
         <div className="flex flex-wrap gap-4">
-          <NamedParts selector="nav" name={t('kitDate')}>
-            <Calendar
-              data-slot="single-calendar"
-              mode="single"
-              selected={day}
-              onSelect={setDay}
-              className="rounded-md border border-border"
-            />
-          </NamedParts>
-          <NamedParts selector="nav" name={t('kitDateRange')}>
-            <Calendar
-              data-slot="range-calendar"
-              mode="range"
-              selected={range}
-              onSelect={setRange}
-              className="rounded-md border border-border"
-            />
-          </NamedParts>
+          <NamedCalendar
+            name={t('kitDate')}
+            data-slot="single-calendar"
+            mode="single"
+            selected={day}
+            onSelect={setDay}
+          />
+          <NamedCalendar
+            name={t('kitDateRange')}
+            data-slot="range-calendar"
+            mode="range"
+            selected={range}
+            onSelect={setRange}
+          />
         </div>
         <DateField
           value={day ? dayText(day) : ''}
@@ -59,6 +64,6 @@ export function DatesCard() {
           ))}
         </div>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }

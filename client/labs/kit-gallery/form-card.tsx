@@ -2,7 +2,6 @@ import { type FormEvent, useState } from 'react';
 import { toast } from 'sonner';
 import { type MessageKey, useTranslate } from '../../i18n/index.ts';
 import { FieldMessage } from '../../kit/forms/index.ts';
-import { SectionCard } from '../../kit/frames/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { Checkbox } from '../../kit/ui/checkbox.tsx';
 import { Input } from '../../kit/ui/input.tsx';
@@ -14,6 +13,7 @@ import {
   demoFormProblems,
   emptyDemoForm,
 } from './form-rules.ts';
+import { GalleryCard } from './gallery-card.tsx';
 
 type Problems = Partial<Record<DemoField, MessageKey>>;
 
@@ -58,7 +58,7 @@ export function FormCard() {
   };
 
   return (
-    <SectionCard title={t('kitForm')} description={t('kitFormHint')}>
+    <GalleryCard title="kitForm" hint="kitFormHint">
       <form noValidate onSubmit={submit} className="flex flex-col gap-4" data-slot="demo-form">
         {inputs.map(({ field, label, type }) => {
           const id = `kit-${field}`;
@@ -102,6 +102,6 @@ export function FormCard() {
           {t('kitValidate')}
         </Button>
       </form>
-    </SectionCard>
+    </GalleryCard>
   );
 }

@@ -4,7 +4,7 @@ import { Link } from 'react-router';
 import { toast } from 'sonner';
 import { useLanguage, useTranslate } from '../../i18n/index.ts';
 import { lookupText } from '../../i18n/lookup.ts';
-import { Avatar, SectionCard } from '../../kit/frames/index.ts';
+import { Avatar } from '../../kit/frames/index.ts';
 import { iconClass, icons } from '../../kit/icons.ts';
 import {
   Accordion,
@@ -26,6 +26,7 @@ import { InputGroup, InputGroupAddon, InputGroupInput } from '../../kit/ui/input
 import { Label } from '../../kit/ui/label.tsx';
 import { RadioGroup, RadioGroupItem } from '../../kit/ui/radio-group.tsx';
 import { Separator } from '../../kit/ui/separator.tsx';
+import { GalleryCard } from './gallery-card.tsx';
 
 const team = ['Amina Hassan', 'Omar Aden', 'Sahra Osman'];
 const students = ['Hodan Yusuf', 'Yusuf Ibrahim', 'Fadumo Abdi', 'Abdullahi Nur'];
@@ -36,6 +37,11 @@ const payments = [
   { value: 'mobile', label: 'kitMobile' },
 ] as const;
 
+const helpItems = [
+  { value: 'fees', title: 'kitFeesHelp', body: 'kitFeesHelpBody' },
+  { value: 'dates', title: 'kitDatesHelp', body: 'kitDatesHelpBody' },
+] as const;
+
 const SeparatorIcon = icons.breadcrumbSeparator;
 
 export function MoreCard() {
@@ -43,21 +49,15 @@ export function MoreCard() {
   const language = useLanguage();
   const id = useId();
   return (
-    <SectionCard title={t('kitMore')} description={t('kitMoreHint')}>
+    <GalleryCard title="kitMore" hint="kitMoreHint">
       <div className="flex flex-col gap-5">
         <Accordion type="single" collapsible defaultValue="fees">
-          <AccordionItem value="fees">
-            <AccordionTrigger>{t('kitFeesHelp')}</AccordionTrigger>
-            <AccordionContent className="text-muted-foreground">
-              {t('kitFeesHelpBody')}
-            </AccordionContent>
-          </AccordionItem>
-          <AccordionItem value="dates">
-            <AccordionTrigger>{t('kitDatesHelp')}</AccordionTrigger>
-            <AccordionContent className="text-muted-foreground">
-              {t('kitDatesHelpBody')}
-            </AccordionContent>
-          </AccordionItem>
+          {helpItems.map((item) => (
+            <AccordionItem key={item.value} value={item.value}>
+              <AccordionTrigger>{t(item.title)}</AccordionTrigger>
+              <AccordionContent className="text-muted-foreground">{t(item.body)}</AccordionContent>
+            </AccordionItem>
+          ))}
         </Accordion>
         <Separator />
         <div data-slot="avatar-group" className="flex items-center">
@@ -132,6 +132,6 @@ export function MoreCard() {
           <InputGroupAddon align="end">USD</InputGroupAddon>
         </InputGroup>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }

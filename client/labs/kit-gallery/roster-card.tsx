@@ -4,7 +4,6 @@ import { toast } from 'sonner';
 import { formatAmount, formatDate } from '../../i18n/format.ts';
 import { type MessageKey, type Translate, useLanguage, useTranslate } from '../../i18n/index.ts';
 import { lookupText } from '../../i18n/lookup.ts';
-import { SectionCard } from '../../kit/frames/index.ts';
 import { iconClass, icons } from '../../kit/icons.ts';
 import { SearchBox } from '../../kit/list/search-box.tsx';
 import { DataTable } from '../../kit/table/data-table.tsx';
@@ -40,6 +39,7 @@ import {
   rosterShifts,
   rosterStatuses,
 } from './roster.ts';
+import { GalleryCard } from './gallery-card.tsx';
 
 const statusText: Record<RosterStatus, MessageKey> = {
   paid: 'kitPaid',
@@ -235,7 +235,7 @@ export function RosterCard() {
   };
 
   return (
-    <SectionCard title={t('kitRoster')} description={t('kitRosterHint')}>
+    <GalleryCard title="kitRoster" hint="kitRosterHint">
       <div data-slot="roster" className="flex flex-col gap-4">
         <div className="flex flex-wrap items-center gap-3">
           <SearchBox
@@ -286,6 +286,6 @@ export function RosterCard() {
           t={t}
         />
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }

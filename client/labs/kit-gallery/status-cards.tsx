@@ -1,10 +1,11 @@
 import { HomeIcon } from 'lucide-react';
 import { Component, type ReactNode, useState } from 'react';
-import { type Translate, useTranslate } from '../../i18n/index.ts';
-import { SectionCard, StatusBlock } from '../../kit/frames/index.ts';
+import { type MessageKey, type Translate, useTranslate } from '../../i18n/index.ts';
+import { StatusBlock } from '../../kit/frames/index.ts';
 import { PlaceholderPage } from '../../kit/pages/placeholder-page.tsx';
 import { Button } from '../../kit/ui/button.tsx';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '../../kit/ui/tabs.tsx';
+import { GalleryCard } from './gallery-card.tsx';
 
 // The buttons of the sample status pages only show what the real pages offer; they do nothing.
 function HomeButton({ t }: { t: Translate }) {
@@ -37,61 +38,72 @@ function ServerErrorBlock({ retry }: { retry?: () => void }) {
   );
 }
 
+interface SampleStatus {
+  tab: string;
+  label?: MessageKey;
+  code: string;
+  title: MessageKey;
+  hint: MessageKey;
+  /** The buttons in their order: the way home (filled), or an outlined one. */
+  buttons: readonly ('home' | 'logout' | 'tryAgain')[];
+}
+
+const sampleStatuses: readonly SampleStatus[] = [
+  { tab: '404', code: '404', title: 'pageNotFound', hint: 'pageMissing', buttons: ['home'] },
+  {
+    tab: '403',
+    code: '403',
+    title: 'accessDenied',
+    hint: 'accessDeniedHint',
+    buttons: ['home', 'logout'],
+  },
+  {
+    tab: 'empty',
+    label: 'kitTabEmpty',
+    code: '403',
+    title: 'accessDenied',
+    hint: 'noAccess',
+    buttons: ['logout'],
+  },
+  {
+    tab: '500',
+    code: '500',
+    title: 'serverError',
+    hint: 'serverErrorHint',
+    buttons: ['tryAgain', 'home'],
+  },
+];
+
 export function StatusPagesCard() {
   const t = useTranslate();
   return (
-    <SectionCard title={t('kitStatusPages')} description={t('kitStatusPagesHint')}>
+    <GalleryCard title="kitStatusPages" hint="kitStatusPagesHint">
       <Tabs defaultValue="404">
         <TabsList>
-          <TabsTrigger value="404">404</TabsTrigger>
-          <TabsTrigger value="403">403</TabsTrigger>
-          <TabsTrigger value="empty">{t('kitTabEmpty')}</TabsTrigger>
-          <TabsTrigger value="500">500</TabsTrigger>
+          {sampleStatuses.map((status) => (
+            <TabsTrigger key={status.tab} value={status.tab}>
+              {status.label ? t(status.label) : status.tab}
+            </TabsTrigger>
+          ))}
         </TabsList>
-        <TabsContent value="404" className="py-6">
-          <StatusBlock
-            code="404"
-            title={t('pageNotFound')}
-            hint={t('pageMissing')}
-            actions={<HomeButton t={t} />}
-          />
-        </TabsContent>
-        <TabsContent value="403" className="py-6">
-          <StatusBlock
-            code="403"
-            title={t('accessDenied')}
-            hint={t('accessDeniedHint')}
-            actions={
-              <>
-                <HomeButton t={t} />
-                <OutlineButton>{t('logout')}</OutlineButton>
-              </>
-            }
-          />
-        </TabsContent>
-        <TabsContent value="empty" className="py-6">
-          <StatusBlock
-            code="403"
-            title={t('accessDenied')}
-            hint={t('noAccess')}
-            actions={<OutlineButton>{t('logout')}</OutlineButton>}
-          />
-        </TabsContent>
-        <TabsContent value="500" className="py-6">
-          <StatusBlock
-            code="500"
-            title={t('serverError')}
-            hint={t('serverErrorHint')}
-            actions={
-              <>
-                <OutlineButton>{t('tryAgain')}</OutlineButton>
-                <HomeButton t={t} />
-              </>
-            }
-          />
-        </TabsContent>
+        {sampleStatuses.map((status) => (
+          <TabsContent key={status.tab} value={status.tab} className="py-6">
+            <StatusBlock
+              code={status.code}
+              title={t(status.title)}
+              hint={t(status.hint)}
+              actions={status.buttons.map((button) =>
+                button === 'home' ? (
+                  <HomeButton key={button} t={t} />
+                ) : (
+                  <OutlineButton key={button}>{t(button)}</OutlineButton>
+                ),
+              )}
+            />
+          </TabsContent>
+        ))}
       </Tabs>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
@@ -128,7 +140,7 @@ export function ErrorBoundaryCard() {
   const t = useTranslate();
   const [armed, setArmed] = useState(false);
   return (
-    <SectionCard title={t('kitErrorBoundary')} description={t('kitErrorBoundaryHint')}>
+    <GalleryCard title="kitErrorBoundary" hint="kitErrorBoundaryHint">
       <div data-slot="error-boundary-demo" className="flex min-h-40 items-center justify-center">
         <CardBoundary onRecover={() => setArmed(false)}>
           <Button variant="outline" onClick={() => setArmed(true)}>
@@ -137,15 +149,14 @@ export function ErrorBoundaryCard() {
           <Tripwire armed={armed} />
         </CardBoundary>
       </div>
-    </SectionCard>
+    </GalleryCard>
   );
 }
 
 export function PlaceholderCard() {
-  const t = useTranslate();
   return (
-    <SectionCard title={t('kitPlaceholder')} description={t('kitPlaceholderHint')}>
+    <GalleryCard title="kitPlaceholder" hint="kitPlaceholderHint">
       <PlaceholderPage path="/attendance" />
-    </SectionCard>
+    </GalleryCard>
   );
 }
