@@ -148,7 +148,7 @@ test.describe('routes and guards', () => {
       await signInByApi(page, username);
       await page.goto('/kit');
       if (reaches) {
-        await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Components', exact: true })).toBeVisible();
         await expect(page).toHaveURL(/\/kit$/);
       } else {
         await expect(page).toHaveURL(/\/denied$/);

@@ -4,6 +4,7 @@ import { baseTexts } from './base.ts';
 import { coreTexts } from './core.ts';
 import { kitTexts } from './kit.ts';
 import { labsTexts } from './labs.ts';
+import { labsGalleryTexts } from './labs-gallery.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
@@ -25,6 +26,7 @@ export const catalogue = {
   ...homeTexts,
   ...accountingTexts,
   ...labsTexts,
+  ...labsGalleryTexts,
 } as const;
 
 /** The sections by name, for the checks that a key lives in exactly one of them. */
@@ -39,6 +41,7 @@ export const catalogueSections = {
   home: homeTexts,
   accounting: accountingTexts,
   labs: labsTexts,
+  labsGallery: labsGalleryTexts,
 } as const;
 
 export type MessageKey = keyof typeof catalogue;

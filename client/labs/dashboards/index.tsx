@@ -1,17 +1,5 @@
-import { LabsBlank } from '../labs-blank.tsx';
-
-export function DashboardOverview() {
-  return <LabsBlank path="/platform/home/overview" />;
-}
-
-export function DashboardFees() {
-  return <LabsBlank path="/platform/home/fees" />;
-}
-
-export function DashboardTasks() {
-  return <LabsBlank path="/platform/home/tasks" />;
-}
-
-export function DashboardGoals() {
-  return <LabsBlank path="/platform/home/goals" />;
-}
+// The four sample boards form one module, loaded on the first visit of any of them.
+export { DashboardFees } from './fees-board.tsx';
+export { DashboardGoals } from './goals-board.tsx';
+export { DashboardOverview } from './overview-board.tsx';
+export { DashboardTasks } from './tasks-board.tsx';

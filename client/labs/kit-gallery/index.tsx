@@ -1,5 +1,58 @@
-import { LabsBlank } from '../labs-blank.tsx';
+import { Link } from 'react-router';
+import { useTranslate } from '../../i18n/index.ts';
+import { PageFrame, PageHeader } from '../../kit/frames/index.ts';
+import { Button } from '../../kit/ui/button.tsx';
+import {
+  BadgesCard,
+  ButtonsCard,
+  ChipsCard,
+  ControlsCard,
+  DialogsCard,
+  EmptyCard,
+  LoadingCard,
+  TabsCard,
+  ToastsCard,
+} from './basic-cards.tsx';
+import { DatesCard } from './dates-card.tsx';
+import { FormCard } from './form-card.tsx';
+import { MoreCard } from './more-card.tsx';
+import { RosterCard } from './roster-card.tsx';
+import { ErrorBoundaryCard, PlaceholderCard, StatusPagesCard } from './status-cards.tsx';
 
+/** The component gallery: each kind of control in a card, and three working demonstrations. */
 export function KitPage() {
-  return <LabsBlank path="/kit" />;
+  const t = useTranslate();
+  return (
+    <PageFrame size="wide">
+      <PageHeader
+        title={t('navKit')}
+        description={t('kitSubtitle')}
+        actions={
+          <Button asChild variant="outline">
+            <Link to="/kit/patterns">{t('navPagePatterns')}</Link>
+          </Button>
+        }
+      />
+      <div data-slot="kit-cards" className="grid gap-4 lg:grid-cols-2 [&>*]:min-w-0">
+        <ButtonsCard />
+        <BadgesCard />
+        <ToastsCard />
+        <DialogsCard />
+        <ControlsCard />
+        <TabsCard />
+        <LoadingCard />
+        <EmptyCard />
+        <StatusPagesCard />
+        <ErrorBoundaryCard />
+        <PlaceholderCard />
+        <FormCard />
+        <ChipsCard />
+      </div>
+      <RosterCard />
+      <div className="grid gap-4 lg:grid-cols-2 [&>*]:min-w-0">
+        <DatesCard />
+        <MoreCard />
+      </div>
+    </PageFrame>
+  );
 }
