@@ -168,9 +168,9 @@ function SignedInLayout({ user }: { user: SessionUser }) {
             onSearch={() => setPaletteOpen(true)}
             onSettings={() => setSettingsOpen(true)}
           />
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scroll container of every screen stays reachable by keyboard when a screen has no controls of its own */}
           <main
             id={mainId}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the scroll container of every screen stays reachable by keyboard when a screen has no controls of its own
             tabIndex={0}
             className="min-h-0 flex-1 overflow-y-auto outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset"
           >
