@@ -65,7 +65,8 @@ export const test = base.extend<object, WorkerFixtures>({
       ) {
         if (
           !allowedConsole(testInfo.annotations, message.text()) &&
-          !isSignedOutIdentityRead(message)
+          !isSignedOutIdentityRead(message) &&
+          !isMissingSampleAvatar(message)
         )
           problems.push(`console ${message.type()}: ${message.text()}`);
       }
@@ -84,6 +85,17 @@ function isSignedOutIdentityRead(message: ConsoleMessage) {
   return (
     message.text().includes('status of 401') &&
     new URL(message.location().url || 'about:blank').pathname === '/api/auth/me'
+  );
+}
+
+/**
+ * The Labs sample records point some pictures at an avatar that does not exist, so that the
+ * initials stand in for it; the browser reports that missing picture as a failed resource.
+ */
+function isMissingSampleAvatar(message: ConsoleMessage) {
+  return (
+    message.text().includes('status of 404') &&
+    new URL(message.location().url || 'about:blank').pathname === '/brand/missing-avatar.png'
   );
 }
 
