@@ -28,8 +28,8 @@ export function SearchBox({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The last search this box sent, with the draft it came from.
   const sent = useRef<{ text: string; draft: string } | null>(null);
-  const searchRef = useRef(onSearch);
-  searchRef.current = onSearch;
+  const latest = useRef({ onSearch, value, draft });
+  latest.current = { onSearch, value, draft };
   const inputRef = useRef<HTMLInputElement>(null);
 
   if (value !== seenValue) {
@@ -44,19 +44,26 @@ export function SearchBox({
     clearTimeout(timer.current);
     timer.current = undefined;
     sent.current = { text, draft: from };
-    searchRef.current(text);
+    latest.current.onSearch(text);
   };
 
-  useEffect(() => {
-    const text = draft.trim();
-    if (text === value) return;
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Only the person's typing starts the wait: a search that arrives with the address (spaces
+  // around it included) is the one in force, and reading it must not rewrite the address.
+  const edit = (text: string) => {
+    setDraft(text);
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (text.trim() === latest.current.value) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      sent.current = { text, draft };
-      searchRef.current(text);
+      const now = latest.current;
+      // The address replaced the draft meanwhile, or caught up with it: nothing is left to send.
+      if (now.draft !== text || text.trim() === now.value) return;
+      send(text.trim(), text);
     }, delay);
-    return () => clearTimeout(timer.current);
-  }, [draft, value, delay]);
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -76,7 +83,7 @@ export function SearchBox({
         value={draft}
         placeholder={placeholder}
         aria-label={placeholder}
-        onChange={(event) => setDraft(event.target.value)}
+        onChange={(event) => edit(event.target.value)}
         onKeyDown={onKeyDown}
         className="ps-8 pe-8 [&::-webkit-search-cancel-button]:hidden"
       />
