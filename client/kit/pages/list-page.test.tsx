@@ -133,6 +133,23 @@ describe('ListPage body', () => {
     expect(location.search).toBe('?view=cards');
   });
 
+  it('tells a page past the end from an empty list, and links to the last page', async () => {
+    const user = userEvent.setup();
+    show('/list?page=7&view=cards');
+    await answer({ items: [], total: 48, page: 7, pageSize: 20 });
+    expect(bodyText()).toContain('This page is past the end of the list');
+    expect(bodyText()).toContain('The last page is page 3.');
+    expect(bodyText()).not.toContain('No things yet');
+    // The footer keeps the range and the strip as they are for that page.
+    expect(panel()).toHaveTextContent('Showing 48–48 of 48');
+    const last = screen.getByRole('link', { name: 'Go to the last page' });
+    expect(last).toHaveAttribute('href', '/list?page=3&view=cards');
+    await user.click(last);
+    expect(location.search).toBe('?page=3&view=cards');
+    await answer({ ...pageOf(3), total: 48 });
+    expect(bodyText()).toContain('Card of Row 3.0');
+  });
+
   it('keeps the old rows dimmed in a busy panel until the next page arrives', async () => {
     const user = userEvent.setup();
     show('/list?foo=1');

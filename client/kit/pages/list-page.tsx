@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router';
 import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
@@ -147,6 +148,23 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
     body = <TableSkeleton columns={loadingColumns} />;
   } else if (query.isError) {
     body = <FailedState compact error={query.error} onRetry={() => void query.refetch()} />;
+  } else if (rows.length === 0 && total > 0) {
+    // An address kept from a longer list: the records are there, only not on this page.
+    body = (
+      <EmptyState
+        compact
+        kind="no-results"
+        title={t('kitPastLastPage')}
+        description={t('kitPastLastPageHint', { pages })}
+        action={
+          <Button asChild variant="outline" size="sm">
+            <Link to={{ search: list.searchFor({ page: pages }) }} replace>
+              {t('kitGoToLastPage')}
+            </Link>
+          </Button>
+        }
+      />
+    );
   } else if (rows.length === 0) {
     body = hasFilters ? (
       <EmptyState
