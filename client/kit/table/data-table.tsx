@@ -110,6 +110,7 @@ export function DataTable<T>({
   const chosen = new Set<RowKey>(selected ?? []);
   const pageKeys = rows.map(rowKey);
   const allChosen = pageKeys.length > 0 && pageKeys.every((key) => chosen.has(key));
+  const someChosen = !allChosen && pageKeys.some((key) => chosen.has(key));
 
   const latest = useRef({ selected, onSelectedChange, onRowClick });
   latest.current = { selected, onSelectedChange, onRowClick };
@@ -152,7 +153,7 @@ export function DataTable<T>({
               <th scope="col" className="w-10 px-3 py-2">
                 <Checkbox
                   aria-label={t('selectAllRows')}
-                  checked={allChosen}
+                  checked={allChosen ? true : someChosen ? 'indeterminate' : false}
                   onCheckedChange={(state) => selectPage(state === true)}
                 />
               </th>
