@@ -27,6 +27,7 @@ import { ListToolbar, type ListView } from '../table/list-toolbar.tsx';
 import { TableSkeleton } from '../table/table-skeleton.tsx';
 import { useColumnPrefs } from '../table/use-column-prefs.ts';
 import { Button } from '../ui/button.tsx';
+import { useRowFocusKeeper } from './row-focus.ts';
 import type { ListScreen } from './use-list-screen.ts';
 
 /** What a list page needs to know of its cached read (a react-query result fits). */
@@ -112,6 +113,15 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
   const selection = outside ? props.selected : exportPath ? ownSelection : undefined;
   const setSelection = outside ? props.onSelectedChange : exportPath ? setOwnSelection : undefined;
   const selectedCount = selection?.length ?? 0;
+  const frameRef = useRef<HTMLDivElement>(null);
+  const keepRowFocus = useRowFocusKeeper(frameRef, rows);
+  // The bar and its Clear go away with the selection; the focus moves to the select-all box.
+  const clearSelection = () => {
+    setSelection?.([]);
+    frameRef.current
+      ?.querySelector<HTMLElement>('thead [data-slot="checkbox"], thead input[type="checkbox"]')
+      ?.focus();
+  };
 
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
@@ -274,23 +284,13 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
   );
 
   return (
-    <PageFrame size="wide" className="flex flex-col gap-4">
+    <PageFrame ref={frameRef} onFocus={keepRowFocus} size="wide" className="flex flex-col gap-4">
       <PageHeader
         title={props.title}
         description={props.description}
         breadcrumbs={props.breadcrumbs}
         actions={props.actions}
       />
-      {setSelection && (
-        <SelectionBar count={selectedCount} onClear={() => setSelection([])}>
-          {exportPath && (
-            <ExportButton
-              disabled={exporting}
-              onExport={(format) => void runExport(format, 'selected')}
-            />
-          )}
-        </SelectionBar>
-      )}
       <DataPanel
         busy={refreshing || exporting}
         toolbar={toolbar}
@@ -309,6 +309,16 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
       >
         {body}
       </DataPanel>
+      {setSelection && (
+        <SelectionBar variant="floating" count={selectedCount} onClear={clearSelection}>
+          {exportPath && (
+            <ExportButton
+              disabled={exporting}
+              onExport={(format) => void runExport(format, 'selected')}
+            />
+          )}
+        </SelectionBar>
+      )}
       {props.dialog}
       {props.confirmDelete}
     </PageFrame>
