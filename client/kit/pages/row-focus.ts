@@ -17,6 +17,7 @@ function focusHere(element: HTMLElement) {
 export function useRowFocusKeeper(frame: RefObject<HTMLElement | null>, rows: unknown) {
   const held = useRef<{ element: HTMLElement; index: number } | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every new set of rows
   useLayoutEffect(() => {
     const last = held.current;
     if (!last || last.element.isConnected) return;
