@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
 import { cn } from '../ui/cn.ts';
 import { Input } from '../ui/input.tsx';
@@ -23,6 +24,7 @@ export function SearchBox({
   delay = 300,
   className,
 }: SearchBoxProps) {
+  const t = useTranslate();
   const [draft, setDraft] = useState(value);
   const [seenValue, setSeenValue] = useState(value);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,7 +92,7 @@ export function SearchBox({
       {draft !== '' && (
         <button
           type="button"
-          aria-label="Clear search"
+          aria-label={t('kitClearSearch')}
           onClick={() => {
             setDraft('');
             send('', '');
