@@ -95,6 +95,7 @@ const DataRow = memo(function DataRow<T>({
           className={cn(
             'whitespace-nowrap px-3 py-2',
             index === 0 && pinIdentity(selecting),
+            column.align === 'end' && 'text-end tabular-nums',
             column.className,
           )}
         >
@@ -183,6 +184,7 @@ export function DataTable<T>({
                 className={cn(
                   'whitespace-nowrap px-3 py-2 text-start font-medium text-muted-foreground',
                   index === 0 && pinIdentity(selecting),
+                  column.align === 'end' && 'text-end',
                 )}
               >
                 {column.label}
