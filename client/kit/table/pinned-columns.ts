@@ -2,7 +2,7 @@
  * A table wider than its panel scrolls sideways; its selection box, its first column (what
  * identifies the row) and its actions stay pinned at the edges, so a row never loses its name or
  * its Edit and Delete while the columns between them scroll. The scroller is marked while content
- * lies hidden beyond an edge, and the pinned cells at that edge then cast a shadow over the scrolled
+ * lies hidden beyond an edge, and the pinned cells at that edge then cast a shade over the scrolled
  * columns: the sign that the table scrolls.
  */
 
@@ -17,18 +17,17 @@ const pinned =
 /** The selection box column, at the start edge. */
 export const pinSelect = `${pinned} start-0`;
 
-// The shade: a strip just outside the pinned cell, darkest at the cell, shown while columns are
-// hidden under that edge.
-const shade =
-  'after:pointer-events-none after:absolute after:inset-y-0 after:w-3 after:from-foreground/20 after:to-transparent after:opacity-0 after:transition-opacity';
+// The shade is the pinned cell's shadow over the scrolled columns, drawn while columns are hidden
+// under that edge. It is a drop shadow: a collapsed table paints no box shadow on its cells, and an
+// overlay would keep contrast checks from reading the cells' own backgrounds.
 
 /** The first column, beside the selection box when there is one. */
 export function pinIdentity(selecting: boolean) {
-  return `${pinned} ${selecting ? 'start-10' : 'start-0'} ${shade} after:start-full after:bg-linear-to-r rtl:after:bg-linear-to-l group-data-[more-start]/pins:after:opacity-100`;
+  return `${pinned} ${selecting ? 'start-10' : 'start-0'} group-data-[more-start]/pins:[filter:drop-shadow(6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))] rtl:group-data-[more-start]/pins:[filter:drop-shadow(-6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))]`;
 }
 
 /** The actions column, at the end edge. */
-export const pinActions = `${pinned} end-0 ${shade} after:end-full after:bg-linear-to-l rtl:after:bg-linear-to-r group-data-[more-end]/pins:after:opacity-100`;
+export const pinActions = `${pinned} end-0 group-data-[more-end]/pins:[filter:drop-shadow(-6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))] rtl:group-data-[more-end]/pins:[filter:drop-shadow(6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))]`;
 
 /**
  * A ref callback for the scroller: keeps `data-more-start` and `data-more-end` on it while content
