@@ -40,23 +40,16 @@ export function SelectionBar({
   children,
 }: SelectionBarProps) {
   const t = useTranslate();
-  const shown = count > 0;
-  const text = shown ? t('selectedCount', { count }) : '';
+  if (!(count > 0)) return null;
   return (
-    <>
-      {/* Stays in the page while nothing is ticked, so that the first tick is announced too. */}
-      <span className="sr-only" aria-live="polite">
-        {text}
+    <div data-slot="selection-bar" className={cn(barVariants({ variant }), className)}>
+      <span className="font-medium" aria-live="polite">
+        {t('selectedCount', { count })}
       </span>
-      {shown && (
-        <div data-slot="selection-bar" className={cn(barVariants({ variant }), className)}>
-          <span className="font-medium">{text}</span>
-          {children}
-          <Button variant="ghost" size="sm" className="ms-auto" onClick={onClear}>
-            {t('clearSelection')}
-          </Button>
-        </div>
-      )}
-    </>
+      {children}
+      <Button variant="ghost" size="sm" className="ms-auto" onClick={onClear}>
+        {t('clearSelection')}
+      </Button>
+    </div>
   );
 }
