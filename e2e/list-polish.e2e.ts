@@ -106,7 +106,8 @@ test.describe('a table wider than a phone', () => {
         const scroller = page.locator('[data-slot="data-table"]');
         const shaded = (cell: Locator) =>
           cell.evaluate((element) => getComputedStyle(element).filter.includes('drop-shadow'));
-        const identity = first.locator('td:not(:has([data-slot="checkbox"]))').first();
+        const tick = 'td:has([data-slot="checkbox"], input[type="checkbox"])';
+        const identity = first.locator(`td:not(${tick})`).first();
         const actions = first.locator('td').last();
         await expect(
           actions.getByRole('button', { name: language === 'en' ? 'Edit' : 'تعديل' }),
@@ -135,6 +136,13 @@ test.describe('a table wider than a phone', () => {
         expect(inside(after!, frame), `${path}: the first column stays in the frame`).toBe(true);
         expect(inside(actionBox, frame), `${path}: the actions stay in the frame`).toBe(true);
         expect(overlap(after!, actionBox), `${path}: first column over the actions`).toBe(false);
+        // Where rows can be ticked, the box stays pinned too, the first column right beside it.
+        if ((await first.locator(tick).count()) > 0) {
+          const box = (await first.locator(tick).boundingBox())!;
+          const gap =
+            language === 'ar' ? box.x - (after!.x + after!.width) : after!.x - (box.x + box.width);
+          expect(Math.abs(gap), `${path}: the first column beside the box`).toBeLessThan(1);
+        }
       }
     });
   }
