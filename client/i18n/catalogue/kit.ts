@@ -25,4 +25,6 @@ export const kitTexts = {
     so: 'U gudub bishii hore',
   },
   kitToday: { en: 'today', ar: 'اليوم', so: 'maanta' },
+  kitBreadcrumb: { en: 'breadcrumb', ar: 'مسار التنقل', so: 'Jidka bogga' },
+  kitSuggestions: { en: 'Suggestions', ar: 'الاقتراحات', so: 'Soo jeedinno' },
 } as const satisfies CatalogueSection;

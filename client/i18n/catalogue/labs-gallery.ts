@@ -27,7 +27,6 @@ export const labsGalleryTexts = {
   },
   kitTabEmpty: { en: 'Empty', ar: 'فارغ', so: 'Madhan' },
   kitPersona: { en: 'Persona', ar: 'الصفة', so: 'Doorka' },
-  kitBreadcrumb: { en: 'Breadcrumb', ar: 'مسار التنقل', so: 'Jidka bogagga' },
   kitPages: { en: 'Pages', ar: 'الصفحات', so: 'Bogagga' },
   kitProgress: { en: 'Progress', ar: 'التقدم', so: 'Horumarka' },
   kitDateRange: { en: 'Date range', ar: 'نطاق التاريخ', so: 'Muddada taariikhda' },

@@ -37,6 +37,23 @@ function TaxEditor({ onSave }: { onSave: () => void }) {
 }
 
 describe('EditDialog', () => {
+  it('keeps Save in the tab order while saving, and pressing it then does nothing', async () => {
+    const onSave = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <EditDialog open saving title="Tax" onClose={() => {}} onSave={onSave}>
+        <input aria-label="Name" />
+      </EditDialog>,
+    );
+    const save = screen.getByRole('button', { name: /Save/ });
+    save.focus();
+    await user.keyboard('{Enter}');
+    await user.click(save);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(save).toHaveFocus();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+  });
+
   it('does not save on Enter in a field', async () => {
     const onSave = vi.fn();
     const user = userEvent.setup();

@@ -70,7 +70,14 @@ export function EditDialog({
           <Button variant="outline" disabled={saving} onClick={() => onClose()}>
             {t('cancel')}
           </Button>
-          <Button disabled={saving || saveDisabled} onClick={() => onSave()}>
+          {/* Marked rather than disabled: a disabled button drops the focus to the page, and
+              after a refusal the person should still be on Save, in the dialog. */}
+          <Button
+            aria-disabled={saving || saveDisabled || undefined}
+            onClick={() => {
+              if (!(saving || saveDisabled)) onSave();
+            }}
+          >
             {saving && <Spinner />}
             {t('save')}
           </Button>

@@ -86,16 +86,16 @@ describe('the record editor', () => {
     reads = [() => held().then(() => Promise.reject(new ApiError(500, 'Store is down')))];
     show();
     expect(screen.getByRole('dialog', { name: 'Loading' })).toBeInTheDocument();
-    expect(save()).toBeDisabled();
+    expect(save()).toHaveAttribute('aria-disabled', 'true');
     release();
     expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toHaveTextContent(
       'Store is down',
     );
-    expect(save()).toBeDisabled();
+    expect(save()).toHaveAttribute('aria-disabled', 'true');
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('dialog', { name: 'Edit thing' })).toBeInTheDocument();
     expect(screen.getByLabelText('Name')).toHaveValue('Anchor');
-    expect(save()).toBeEnabled();
+    expect(save()).not.toHaveAttribute('aria-disabled');
   });
 
   it('shows the server’s field messages under the field and in the summary, then saves', async () => {
@@ -137,7 +137,7 @@ describe('the record editor', () => {
     expect(
       await screen.findByText('Someone else changed this record after you opened it.'),
     ).toBeInTheDocument();
-    expect(save()).toBeDisabled();
+    expect(save()).toHaveAttribute('aria-disabled', 'true');
     // The refusal is no field message: the form keeps what was typed until the reload.
     expect(screen.getByLabelText('Name')).toHaveValue('Anchor bay');
 

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
@@ -26,9 +27,10 @@ const SeparatorIcon = icons.breadcrumbSeparator;
 const BackIcon = icons.back;
 
 function Breadcrumbs({ items }: { items: readonly Breadcrumb[] }) {
+  const t = useTranslate();
   const last = items.length - 1;
   return (
-    <nav aria-label="breadcrumb" data-slot="breadcrumbs">
+    <nav aria-label={t('kitBreadcrumb')} data-slot="breadcrumbs">
       <ol className="flex flex-wrap items-center gap-1.5 text-sm text-muted-foreground">
         {items.map((item, index) => (
           // Labels may repeat (two records of the same name); the position keeps keys unique.

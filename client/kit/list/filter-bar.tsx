@@ -7,17 +7,31 @@ export interface FilterBarProps {
   activeFilters?: ReactNode;
 }
 
-/** The row above a list: search, filters, actions at the end, and the active-filter chips below. */
+/**
+ * The row above a list: search, filters, actions at the end, and the active-filter chips below.
+ * The three groups keep their own width and wrap onto the next line when the panel is too narrow
+ * for them, so on no width does one group squeeze another until its controls overlap.
+ */
 export function FilterBar({ search, filters, actions, activeFilters }: FilterBarProps) {
   return (
     <div data-slot="filter-bar" className="flex flex-col gap-2">
-      <div className="flex flex-col flex-wrap gap-2 md:flex-row md:flex-nowrap md:items-center">
-        {search && <div className="w-full md:w-72 md:shrink-0">{search}</div>}
+      <div className="flex flex-wrap items-center gap-2">
+        {search && <div className="w-full sm:w-72 sm:max-w-full">{search}</div>}
         {filters && (
-          <div className="flex min-w-0 flex-1 flex-wrap items-center gap-2">{filters}</div>
+          <div
+            data-slot="filter-bar-filters"
+            className="flex max-w-full grow flex-wrap items-center gap-2"
+          >
+            {filters}
+          </div>
         )}
         {actions && (
-          <div className="flex flex-wrap items-center gap-1 md:ms-auto md:shrink-0">{actions}</div>
+          <div
+            data-slot="filter-bar-actions"
+            className="ms-auto flex max-w-full flex-wrap items-center gap-1"
+          >
+            {actions}
+          </div>
         )}
       </div>
       {activeFilters && <div className="flex flex-wrap items-center gap-1.5">{activeFilters}</div>}

@@ -30,6 +30,8 @@ export interface ListValues<K extends string = string> {
 
 export interface ListState<K extends string = string> extends ListValues<K> {
   setQuery: (change: ListQueryChange<K>) => void;
+  /** The query string (with its "?") that `setQuery` would write for a change, for real links. */
+  searchFor: (change: ListQueryChange<K>) => string;
 }
 
 type Readable = string | number | null | undefined;
@@ -144,5 +146,13 @@ export function useListState<K extends string>(
     [setParams, declared],
   );
 
-  return useMemo(() => ({ ...values, setQuery }), [values, setQuery]);
+  const searchFor = useCallback(
+    (change: ListQueryChange<K>) => {
+      const next = writeListQuery(values, change, declared.filters, declared.options).toString();
+      return next ? `?${next}` : '';
+    },
+    [values, declared],
+  );
+
+  return useMemo(() => ({ ...values, setQuery, searchFor }), [values, setQuery, searchFor]);
 }

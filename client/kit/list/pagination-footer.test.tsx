@@ -1,7 +1,9 @@
 import './test-dom.tsx';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../i18n/index.ts';
+import { setLanguage } from '../../i18n/language-service.ts';
 import { PaginationFooter } from './pagination-footer.tsx';
 
 function setup(page: number, pages: number, total: number) {
@@ -44,4 +46,28 @@ describe('PaginationFooter', () => {
     setup(1, 1, 5);
     expect(screen.queryByRole('navigation', { name: 'pagination' })).not.toBeInTheDocument();
   });
+});
+
+describe('PaginationFooter names in every language', () => {
+  afterEach(() => setLanguage('en'));
+
+  // A name that leaves out the visible word fails the people who hear or say that word.
+  it.each(['en', 'ar', 'so'] as const)(
+    '%s: each link is named with its visible text',
+    (language) => {
+      setLanguage(language);
+      setup(2, 3, 45);
+      expect(screen.getByRole('navigation')).toHaveAccessibleName(translate('kitPagination'));
+      for (const [visible, name] of [
+        ['previous', 'kitGoToPreviousPage'],
+        ['next', 'kitGoToNextPage'],
+      ] as const) {
+        const link = screen.getByRole('link', { name: translate(name) });
+        expect(link).toHaveTextContent(translate(visible));
+        expect(translate(name).toLocaleLowerCase(language)).toContain(
+          translate(visible).toLocaleLowerCase(language),
+        );
+      }
+    },
+  );
 });

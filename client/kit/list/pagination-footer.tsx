@@ -97,11 +97,11 @@ export function PaginationFooter({
         )}
       </div>
       {pages > 1 && (
-        <nav aria-label="pagination" className="ms-auto">
+        <nav aria-label={t('kitPagination')} className="ms-auto">
           <ul className="flex items-center gap-1">
             <li>
               <PageLink
-                label="Go to previous page"
+                label={t('kitGoToPreviousPage')}
                 disabled={page <= 1}
                 onSelect={() => onPage(page - 1)}
               >
@@ -116,7 +116,7 @@ export function PaginationFooter({
                   <span className="flex size-8 items-center justify-center" aria-hidden="true">
                     <MoreHorizontalIcon className="size-4" />
                   </span>
-                  <span className="sr-only">More pages</span>
+                  <span className="sr-only">{t('kitMorePages')}</span>
                 </li>
               ) : (
                 <li key={entry}>
@@ -128,7 +128,7 @@ export function PaginationFooter({
             )}
             <li>
               <PageLink
-                label="Go to next page"
+                label={t('kitGoToNextPage')}
                 disabled={page >= pages}
                 onSelect={() => onPage(page + 1)}
               >

@@ -61,6 +61,27 @@ describe('SearchBox', () => {
     expect(onSearch).not.toHaveBeenCalled();
   });
 
+  it('leaves a search that came with the address alone until the person types', () => {
+    const { onSearch, type, box } = setup(' a ');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onSearch).not.toHaveBeenCalled();
+    expect(box.value).toBe(' a ');
+    type('b');
+    act(() => vi.advanceTimersByTime(300));
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith('a b');
+  });
+
+  it('drops a pending search when the address brings another one', () => {
+    const onSearch = vi.fn();
+    const { rerender } = render(<SearchBox value="" onSearch={onSearch} />);
+    const box = screen.getByRole('searchbox') as HTMLInputElement;
+    fireEvent.change(box, { target: { value: 'ab' } });
+    rerender(<SearchBox value="zz" onSearch={onSearch} />);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onSearch).not.toHaveBeenCalled();
+    expect(box.value).toBe('zz');
+  });
+
   it('searches at once on Enter, and the pending wait sends nothing more', () => {
     const { onSearch, type, box } = setup();
     type('tax');

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
 import { cn } from '../ui/cn.ts';
 import { Input } from '../ui/input.tsx';
@@ -23,13 +24,14 @@ export function SearchBox({
   delay = 300,
   className,
 }: SearchBoxProps) {
+  const t = useTranslate();
   const [draft, setDraft] = useState(value);
   const [seenValue, setSeenValue] = useState(value);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The last search this box sent, with the draft it came from.
   const sent = useRef<{ text: string; draft: string } | null>(null);
-  const searchRef = useRef(onSearch);
-  searchRef.current = onSearch;
+  const latest = useRef({ onSearch, value, draft });
+  latest.current = { onSearch, value, draft };
   const inputRef = useRef<HTMLInputElement>(null);
 
   if (value !== seenValue) {
@@ -44,19 +46,26 @@ export function SearchBox({
     clearTimeout(timer.current);
     timer.current = undefined;
     sent.current = { text, draft: from };
-    searchRef.current(text);
+    latest.current.onSearch(text);
   };
 
-  useEffect(() => {
-    const text = draft.trim();
-    if (text === value) return;
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Only the person's typing starts the wait: a search that arrives with the address (spaces
+  // around it included) is the one in force, and reading it must not rewrite the address.
+  const edit = (text: string) => {
+    setDraft(text);
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (text.trim() === latest.current.value) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      sent.current = { text, draft };
-      searchRef.current(text);
+      const now = latest.current;
+      // The address replaced the draft meanwhile, or caught up with it: nothing is left to send.
+      if (now.draft !== text || text.trim() === now.value) return;
+      send(text.trim(), text);
     }, delay);
-    return () => clearTimeout(timer.current);
-  }, [draft, value, delay]);
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -76,14 +85,14 @@ export function SearchBox({
         value={draft}
         placeholder={placeholder}
         aria-label={placeholder}
-        onChange={(event) => setDraft(event.target.value)}
+        onChange={(event) => edit(event.target.value)}
         onKeyDown={onKeyDown}
         className="ps-8 pe-8 [&::-webkit-search-cancel-button]:hidden"
       />
       {draft !== '' && (
         <button
           type="button"
-          aria-label="Clear search"
+          aria-label={t('kitClearSearch')}
           onClick={() => {
             setDraft('');
             send('', '');

@@ -67,9 +67,11 @@ const thingsQuery = (params: ListParams<string>) =>
 interface ScreenProps {
   exportPath?: string;
   filters?: readonly ListFilter[];
+  /** Gives every row a Delete button (which only takes the focus). */
+  actions?: boolean;
 }
 
-function Screen({ exportPath, filters = [] }: ScreenProps) {
+function Screen({ exportPath, filters = [], actions = false }: ScreenProps) {
   const list = useListScreen({ filters, query: thingsQuery });
   return (
     <ListPage
@@ -81,6 +83,15 @@ function Screen({ exportPath, filters = [] }: ScreenProps) {
         { key: 'name', label: 'Name' },
       ]}
       rowKey={(row: Row) => row.id}
+      rowActions={
+        actions
+          ? (row) => (
+              <button type="button" aria-label={`Delete ${row.name}`}>
+                Delete
+              </button>
+            )
+          : undefined
+      }
       prefsScope="things"
       exportPath={exportPath}
       card={(row) => <p>Card of {row.name}</p>}
@@ -90,12 +101,13 @@ function Screen({ exportPath, filters = [] }: ScreenProps) {
 
 function show(path = '/list', props: ScreenProps = {}) {
   const client = new QueryClient();
-  return renderAt(
+  const shown = renderAt(
     <QueryClientProvider client={client}>
       <Screen {...props} />
     </QueryClientProvider>,
     path,
   );
+  return { ...shown, client };
 }
 
 const panel = () => document.querySelector('[data-slot="data-panel"]')!;
@@ -133,6 +145,23 @@ describe('ListPage body', () => {
     expect(location.search).toBe('?view=cards');
   });
 
+  it('tells a page past the end from an empty list, and links to the last page', async () => {
+    const user = userEvent.setup();
+    show('/list?page=7&view=cards');
+    await answer({ items: [], total: 48, page: 7, pageSize: 20 });
+    expect(bodyText()).toContain('This page is past the end of the list');
+    expect(bodyText()).toContain('The last page is page 3.');
+    expect(bodyText()).not.toContain('No things yet');
+    // The footer keeps the range and the strip as they are for that page.
+    expect(panel()).toHaveTextContent('Showing 48–48 of 48');
+    const last = screen.getByRole('link', { name: 'Go to the last page' });
+    expect(last).toHaveAttribute('href', '/list?page=3&view=cards');
+    await user.click(last);
+    expect(location.search).toBe('?page=3&view=cards');
+    await answer({ ...pageOf(3), total: 48 });
+    expect(bodyText()).toContain('Card of Row 3.0');
+  });
+
   it('keeps the old rows dimmed in a busy panel until the next page arrives', async () => {
     const user = userEvent.setup();
     show('/list?foo=1');
@@ -158,7 +187,7 @@ describe('ListPage body', () => {
 });
 
 describe('ListPage selection and export', () => {
-  const selectionBar = () => screen.queryByText(/selected$/);
+  const selectionBar = () => document.querySelector<HTMLElement>('[data-slot="selection-bar"]');
 
   it('keeps the selection over paging, exports it, and drops it on a new search', async () => {
     const user = userEvent.setup();
@@ -174,7 +203,7 @@ describe('ListPage selection and export', () => {
     await user.click(boxes()[0]);
     expect(selectionBar()).toHaveTextContent('5 selected');
 
-    const bar = selectionBar()!.parentElement!;
+    const bar = selectionBar()!;
     await user.click(within(bar).getByRole('button', { name: /Export/ }));
     await user.click(await screen.findByRole('menuitem', { name: 'CSV' }));
     expect(exportList).toHaveBeenCalledWith('/things/export', {
@@ -199,7 +228,7 @@ describe('ListPage selection and export', () => {
     show('/list', { exportPath: '/things/export' });
     await answer(pageOf(1));
     await user.click(screen.getAllByRole('checkbox')[1]);
-    const bar = selectionBar()!.parentElement!;
+    const bar = selectionBar()!;
     await user.click(within(bar).getByRole('button', { name: /Export/ }));
     await user.click(await screen.findByRole('menuitem', { name: 'PDF' }));
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Export broke'));
@@ -211,6 +240,57 @@ describe('ListPage selection and export', () => {
     show();
     await answer(pageOf(1));
     expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+  });
+});
+
+describe('ListPage focus', () => {
+  const rowOf = (name: string) => screen.getByRole('cell', { name }).closest('tr');
+  const page = (ids: number[]) => ({
+    items: ids.map((id) => ({ id, name: `Row ${id}` })),
+    total: ids.length,
+  });
+
+  it('moves the focus of a row that went away to the next row, the last one, then the heading', async () => {
+    const user = userEvent.setup();
+    const { client } = show('/list', { actions: true });
+    await answer(page([1, 2, 3]));
+    const reread = async (ids: number[]) => {
+      void client.invalidateQueries();
+      await answer(page(ids));
+    };
+
+    await user.click(screen.getByRole('button', { name: 'Delete Row 2' }));
+    await reread([1, 3]);
+    expect(rowOf('Row 3')).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Delete Row 3' }));
+    await reread([1]);
+    expect(rowOf('Row 1')).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Delete Row 1' }));
+    await reread([]);
+    expect(screen.getByRole('heading', { level: 1, name: 'Things' })).toHaveFocus();
+  });
+
+  it('leaves a focus the person moved elsewhere where it is', async () => {
+    const user = userEvent.setup();
+    const { client } = show('/list', { actions: true });
+    await answer(page([1, 2]));
+    await user.click(screen.getByRole('button', { name: 'Delete Row 2' }));
+    await user.click(screen.getByRole('searchbox'));
+    void client.invalidateQueries();
+    await answer(page([1]));
+    expect(screen.getByRole('searchbox')).toHaveFocus();
+  });
+
+  it('gives the focus to select-all when the selection is cleared from its bar', async () => {
+    const user = userEvent.setup();
+    show('/list', { exportPath: '/things/export' });
+    await answer(pageOf(1));
+    await user.click(screen.getAllByRole('checkbox')[1]);
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('checkbox', { name: 'Select all rows on this page' })).toHaveFocus();
+    expect(document.querySelector('[data-slot="selection-bar"]')).toBeNull();
   });
 });
 

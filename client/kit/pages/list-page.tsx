@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router';
 import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
@@ -26,6 +27,7 @@ import { ListToolbar, type ListView } from '../table/list-toolbar.tsx';
 import { TableSkeleton } from '../table/table-skeleton.tsx';
 import { useColumnPrefs } from '../table/use-column-prefs.ts';
 import { Button } from '../ui/button.tsx';
+import { useRowFocusKeeper } from './row-focus.ts';
 import type { ListScreen } from './use-list-screen.ts';
 
 /** What a list page needs to know of its cached read (a react-query result fits). */
@@ -111,6 +113,15 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
   const selection = outside ? props.selected : exportPath ? ownSelection : undefined;
   const setSelection = outside ? props.onSelectedChange : exportPath ? setOwnSelection : undefined;
   const selectedCount = selection?.length ?? 0;
+  const frameRef = useRef<HTMLDivElement>(null);
+  const keepRowFocus = useRowFocusKeeper(frameRef, rows);
+  // The bar and its Clear go away with the selection; the focus moves to the select-all box.
+  const clearSelection = () => {
+    setSelection?.([]);
+    frameRef.current
+      ?.querySelector<HTMLElement>('thead [data-slot="checkbox"], thead input[type="checkbox"]')
+      ?.focus();
+  };
 
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
@@ -147,6 +158,23 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
     body = <TableSkeleton columns={loadingColumns} />;
   } else if (query.isError) {
     body = <FailedState compact error={query.error} onRetry={() => void query.refetch()} />;
+  } else if (rows.length === 0 && total > 0) {
+    // An address kept from a longer list: the records are there, only not on this page.
+    body = (
+      <EmptyState
+        compact
+        kind="no-results"
+        title={t('kitPastLastPage')}
+        description={t('kitPastLastPageHint', { pages })}
+        action={
+          <Button asChild variant="outline" size="sm">
+            <Link to={{ search: list.searchFor({ page: pages }) }} replace>
+              {t('kitGoToLastPage')}
+            </Link>
+          </Button>
+        }
+      />
+    );
   } else if (rows.length === 0) {
     body = hasFilters ? (
       <EmptyState
@@ -256,23 +284,13 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
   );
 
   return (
-    <PageFrame size="wide" className="flex flex-col gap-4">
+    <PageFrame ref={frameRef} onFocus={keepRowFocus} size="wide" className="flex flex-col gap-4">
       <PageHeader
         title={props.title}
         description={props.description}
         breadcrumbs={props.breadcrumbs}
         actions={props.actions}
       />
-      {setSelection && (
-        <SelectionBar count={selectedCount} onClear={() => setSelection([])}>
-          {exportPath && (
-            <ExportButton
-              disabled={exporting}
-              onExport={(format) => void runExport(format, 'selected')}
-            />
-          )}
-        </SelectionBar>
-      )}
       <DataPanel
         busy={refreshing || exporting}
         toolbar={toolbar}
@@ -291,6 +309,16 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
       >
         {body}
       </DataPanel>
+      {setSelection && (
+        <SelectionBar variant="floating" count={selectedCount} onClear={clearSelection}>
+          {exportPath && (
+            <ExportButton
+              disabled={exporting}
+              onExport={(format) => void runExport(format, 'selected')}
+            />
+          )}
+        </SelectionBar>
+      )}
       {props.dialog}
       {props.confirmDelete}
     </PageFrame>

@@ -51,6 +51,8 @@ export interface ListScreen<T, K extends string = string> {
   summary: FilterSummary<K>;
   /** Writes a change to the address (replacing the history entry). */
   setQuery: (change: ListChange) => void;
+  /** The query string of the list after a change, for links that make it. */
+  searchFor: (change: ListChange) => string;
   /** Writes a filter, the search or the sort, and goes back to page 1. */
   setFilter: (name: string, value: string) => void;
   clearFilters: () => void;
@@ -93,6 +95,7 @@ export function useListScreen<T, K extends string, Q extends QueryKey>({
   const { page, pageSize } = state;
   const values: Readonly<Record<K | BaseKey, string>> = state.filters;
   const setQuery = state.setQuery as (change: ListChange) => void;
+  const searchFor = state.searchFor as (change: ListChange) => string;
 
   const params = { page, pageSize, q: values.q } as ListParams<K>;
   for (const filter of filters)
@@ -112,6 +115,7 @@ export function useListScreen<T, K extends string, Q extends QueryKey>({
     filters,
     summary,
     setQuery,
+    searchFor,
     setFilter: (name, value) => setQuery({ [name]: value, page: 1 }),
     clearFilters: () => setQuery(summary.cleared),
     resetSheet: () => setQuery(summary.sheetCleared),

@@ -8,6 +8,8 @@ export interface TableColumn<T> {
   label: string;
   render?: (row: T) => ReactNode;
   className?: string;
+  /** `end` for numbers (rates, amounts, counts), so their digits line up; heading included. */
+  align?: 'start' | 'end';
 }
 
 /** A user's saved layout of one table. */

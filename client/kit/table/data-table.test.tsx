@@ -56,6 +56,17 @@ describe('DataTable', () => {
     expect(screen.getByRole('status').textContent).toBe('1,2,3');
   });
 
+  it('shows select-all mixed while only some rows of this page are ticked', async () => {
+    render(<Selectable rows={page1} initial={[5]} />);
+    const [all, first] = screen.getAllByRole('checkbox');
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(first);
+    expect(all).toHaveAttribute('aria-checked', 'mixed');
+    await userEvent.click(all);
+    expect(all).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('status').textContent).toBe('5,1,2,3,4');
+  });
+
   it('selects single rows and leaves select-all unchecked without rows', async () => {
     const { rerender } = render(<Selectable rows={page1} initial={[]} />);
     await userEvent.click(screen.getAllByRole('checkbox')[2]);

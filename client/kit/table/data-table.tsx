@@ -9,9 +9,17 @@ import {
   useRef,
 } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
+import { Checkbox } from '../ui/checkbox.tsx';
 import { cn } from '../ui/cn.ts';
 import { focusRing } from '../ui/focus.ts';
 import type { TableColumn } from './column-prefs.ts';
+import {
+  pinActions,
+  pinIdentity,
+  pinScroller,
+  pinSelect,
+  watchScrollEdges,
+} from './pinned-columns.ts';
 
 export type RowKey = number | string;
 
@@ -97,7 +105,7 @@ const DataRow = memo(function DataRow<T>({
       )}
     >
       {selecting && (
-        <td className="w-10 px-3 py-2" {...keepInside}>
+        <td className={cn('w-10 px-3 py-2', pinSelect)} {...keepInside}>
           <SelectBox
             aria-label={selectLabel}
             checked={chosen}
@@ -105,8 +113,16 @@ const DataRow = memo(function DataRow<T>({
           />
         </td>
       )}
-      {columns.map((column) => (
-        <td key={column.key} className={cn('whitespace-nowrap px-3 py-2', column.className)}>
+      {columns.map((column, index) => (
+        <td
+          key={column.key}
+          className={cn(
+            'whitespace-nowrap px-3 py-2',
+            index === 0 && pinIdentity(selecting),
+            column.align === 'end' && 'text-end tabular-nums',
+            column.className,
+          )}
+        >
           {column.render ? (
             <Fragment key={rowId}>{column.render(row)}</Fragment>
           ) : (
@@ -115,7 +131,7 @@ const DataRow = memo(function DataRow<T>({
         </td>
       ))}
       {rowActions && (
-        <td className="whitespace-nowrap px-3 py-1.5 text-end" {...keepInside}>
+        <td className={cn('whitespace-nowrap px-3 py-1.5 text-end', pinActions)} {...keepInside}>
           <div key={rowId} className="flex items-center justify-end gap-1">
             {rowActions(row)}
           </div>
@@ -139,6 +155,7 @@ export function DataTable<T>({
   const chosen = new Set<RowKey>(selected ?? []);
   const pageKeys = rows.map(rowKey);
   const allChosen = pageKeys.length > 0 && pageKeys.every((key) => chosen.has(key));
+  const someChosen = !allChosen && pageKeys.some((key) => chosen.has(key));
 
   const latest = useRef({ selected, onSelectedChange, onRowClick });
   latest.current = { selected, onSelectedChange, onRowClick };
@@ -173,30 +190,38 @@ export function DataTable<T>({
   return (
     // Positioned, so that the visually hidden texts of the cells scroll with the table instead of
     // widening the whole page on a narrow window.
-    <div data-slot="data-table" className="relative w-full overflow-x-auto">
+    <div
+      ref={watchScrollEdges}
+      data-slot="data-table"
+      className={cn('relative w-full overflow-x-auto', pinScroller)}
+    >
       <table className="w-full caption-bottom text-sm">
         <thead>
           <tr className="border-b border-border">
             {selecting && (
-              <th scope="col" className="w-10 px-3 py-2">
-                <SelectBox
+              <th scope="col" className={cn('w-10 px-3 py-2', pinSelect)}>
+                <Checkbox
                   aria-label={t('selectAllRows')}
-                  checked={allChosen}
-                  onChange={(event) => selectPage(event.currentTarget.checked)}
+                  checked={allChosen ? true : someChosen ? 'indeterminate' : false}
+                  onCheckedChange={(state) => selectPage(state === true)}
                 />
               </th>
             )}
-            {columns.map((column) => (
+            {columns.map((column, index) => (
               <th
                 key={column.key}
                 scope="col"
-                className="whitespace-nowrap px-3 py-2 text-start font-medium text-muted-foreground"
+                className={cn(
+                  'whitespace-nowrap px-3 py-2 text-start font-medium text-muted-foreground',
+                  index === 0 && pinIdentity(selecting),
+                  column.align === 'end' && 'text-end',
+                )}
               >
                 {column.label}
               </th>
             ))}
             {rowActions && (
-              <th scope="col" className="w-px px-3 py-2">
+              <th scope="col" className={cn('w-px px-3 py-2', pinActions)}>
                 <span className="sr-only">{t('rowActions')}</span>
               </th>
             )}

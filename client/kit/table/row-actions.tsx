@@ -9,24 +9,24 @@ export interface RowActionsProps {
   deleteDisabled?: boolean;
 }
 
-/** Edit and Delete of one list row. */
+/** Edit and Delete of one list row; on phones they show their icons only, to keep the row short. */
 export function RowActions({ onEdit, onDelete, deleteDisabled = false }: RowActionsProps) {
   const t = useTranslate();
   return (
     <div className="flex items-center justify-end gap-1">
-      <Button variant="ghost" size="sm" onClick={onEdit}>
+      <Button variant="ghost" size="sm" className="max-sm:px-2" onClick={onEdit}>
         <icons.edit aria-hidden="true" />
-        {t('edit')}
+        <span className="max-sm:sr-only">{t('edit')}</span>
       </Button>
       <Button
         variant="ghost"
         size="sm"
-        className="text-destructive hover:text-destructive"
+        className="text-destructive hover:text-destructive max-sm:px-2"
         disabled={deleteDisabled}
         onClick={onDelete}
       >
         <icons.delete aria-hidden="true" />
-        {t('delete')}
+        <span className="max-sm:sr-only">{t('delete')}</span>
       </Button>
     </div>
   );

@@ -1,6 +1,7 @@
 import { Command as CommandPrimitive } from 'cmdk';
 import { SearchIcon } from 'lucide-react';
 import type { ComponentProps } from 'react';
+import { useTranslate } from '../../i18n/index.ts';
 import { cn } from './cn.ts';
 
 export function Command({ className, ...props }: ComponentProps<typeof CommandPrimitive>) {
@@ -35,10 +36,16 @@ export function CommandInput({
   );
 }
 
-export function CommandList({ className, ...props }: ComponentProps<typeof CommandPrimitive.List>) {
+export function CommandList({
+  className,
+  label,
+  ...props
+}: ComponentProps<typeof CommandPrimitive.List>) {
+  const t = useTranslate();
   return (
     <CommandPrimitive.List
       data-slot="command-list"
+      label={label ?? t('kitSuggestions')}
       className={cn('max-h-72 scroll-py-1 overflow-y-auto overflow-x-hidden', className)}
       {...props}
     />

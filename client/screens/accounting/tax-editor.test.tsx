@@ -41,7 +41,7 @@ describe('TaxEditor', () => {
     const opener = screen.getByRole('button', { name: 'Edit VAT' });
     await user.click(opener);
     expect(await screen.findByRole('dialog', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-disabled', 'true');
 
     await waitFor(() => expect(answers.has('/taxes/5')).toBe(true));
     answers.get('/taxes/5')?.({

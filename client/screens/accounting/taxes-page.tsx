@@ -43,7 +43,7 @@ export function TaxesPage() {
 
   const columns: TableColumn<TaxRecord>[] = [
     { key: 'name', label: t('colName'), className: 'font-medium' },
-    { key: 'rate', label: t('erpTaxRate'), render: (row) => rateText(row.rate) },
+    { key: 'rate', label: t('erpTaxRate'), align: 'end', render: (row) => rateText(row.rate) },
     { key: 'usage', label: t('erpTaxUsage'), render: (row) => usageLabel(row.usage) },
     {
       key: 'priceIncluded',

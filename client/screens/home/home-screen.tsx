@@ -161,18 +161,26 @@ function Launcher({ user, search, t }: { user: SessionUser; search: string; t: T
     .filter((tile) => tileMatches(search, tile.titleText, tile.descriptionText));
 
   return (
-    <ul data-slot="launcher" className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+    // Every row as tall as the tallest, so the tiles line up as one grid; a long description
+    // keeps to two lines (its whole text stays in the link, and in its tooltip).
+    <ul
+      data-slot="launcher"
+      className="grid auto-rows-fr gap-4 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+    >
       {tiles.map((tile) => {
         const Icon = navIcon(tile.icon);
         return (
-          <li key={tile.id}>
+          <li key={tile.id} className="min-w-0">
             <Link to={tile.target} className={cn(cardClass, 'h-full')} data-slot="launcher-tile">
               <span className="flex size-10 shrink-0 items-center justify-center rounded-md bg-muted text-foreground">
                 <Icon className="size-5" aria-hidden="true" />
               </span>
               <span className="flex min-w-0 flex-col gap-0.5">
                 <span className="font-medium">{tile.titleText}</span>
-                <span className="text-sm text-muted-foreground">
+                <span
+                  className="line-clamp-2 text-sm text-muted-foreground"
+                  title={tile.descriptionText || undefined}
+                >
                   {tile.descriptionText || t('openApp')}
                 </span>
               </span>
