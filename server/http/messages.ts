@@ -73,8 +73,6 @@ interface Template {
 }
 
 export interface MessageCatalogue {
-  /** The entry whose key is the text or whose template the text fills in, if any. */
-  entryOf(text: string): { key: string; translation: MessageTranslation } | undefined;
   /** The text in a language; English, or a text the catalogue lacks, comes back as it is. */
   translate(text: string, language: ServerLanguage): string;
   /** An error answer with its message and every field message in a language. */
@@ -109,13 +107,6 @@ export function messageCatalogue(tables: readonly ServerMessages[]): MessageCata
   const fixed = (template: Template) => template.key.replace(PLACEHOLDER, '').length;
   const templates = [...byShape.values()].sort((a, b) => fixed(b) - fixed(a));
 
-  function entryOf(text: string) {
-    const translation = exact.get(text);
-    if (translation) return { key: text, translation };
-    const template = templates.find((candidate) => candidate.pattern.test(text));
-    return template && { key: template.key, translation: template.translation };
-  }
-
   function translate(text: string, language: ServerLanguage): string {
     if (language === 'en') return text;
     const translation = exact.get(text);
@@ -143,7 +134,7 @@ export function messageCatalogue(tables: readonly ServerMessages[]): MessageCata
     return { ...source, message, errors };
   }
 
-  return { entryOf, translate, answer };
+  return { translate, answer };
 }
 
 const isErrorAnswer = (payload: unknown): payload is ErrorAnswer =>
