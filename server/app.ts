@@ -8,6 +8,7 @@ import { type Db, openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { registerAntiForgery } from './http/anti-forgery.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
+import { answerInLanguage, messageCatalogue, registerMessages } from './http/messages.ts';
 import { isPageNavigation } from './http/navigation.ts';
 import { fastifyTrustProxy } from './http/proxy.ts';
 import { serverSecret } from './http/secrets.ts';
@@ -21,7 +22,7 @@ import { registerSessions } from './http/session.ts';
 import { registerTextChecks } from './http/text.ts';
 import { uploadOptions } from './http/uploads.ts';
 import { registerSchemas } from './http/validate.ts';
-import { apiModules } from './modules/index.ts';
+import { apiMessages, apiModules } from './modules/index.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ export async function buildServer(
   const db = options.db ?? openDatabase(settings.dbPath);
   if (options.seed ?? true) seedIfEmpty(db, settings.demoPassword);
 
+  const messages = messageCatalogue(apiMessages);
   const app = Fastify({
     logger: false,
     bodyLimit: MB,
@@ -58,11 +60,12 @@ export async function buildServer(
     clientErrorHandler: answerClientError,
     // An address that cannot be decoded, or a too long path segment, is refused before routing;
     // it gets the usual answer shape instead of the framework's, which repeats the address.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const tooLong = error.statusCode === 414;
+      const message = tooLong ? 'The address is too long.' : 'The address is not valid.';
       reply
         .status(tooLong ? 414 : 400)
-        .send({ message: tooLong ? 'The address is too long.' : 'The address is not valid.' });
+        .send(answerInLanguage(messages, request, reply, { message }));
     },
   });
   app.decorate('db', db);
@@ -80,6 +83,7 @@ export async function buildServer(
   });
 
   registerErrorMapping(app);
+  registerMessages(app, messages);
   registerSchemas(app);
   await app.register(cookie);
   await app.register(multipart, uploadOptions);

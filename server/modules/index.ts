@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { commonMessages } from '../http/common-messages.ts';
+import { httpMessages } from '../http/http-messages.ts';
+import type { ServerMessages } from '../http/messages.ts';
 import { accountingRoutes } from './accounting/index.ts';
+import { accountingMessages } from './accounting/messages.ts';
 import { authRoutes } from './auth/index.ts';
+import { authMessages } from './auth/messages.ts';
 import { homeRoutes } from './home/index.ts';
 import { systemRoutes } from './system/index.ts';
 
@@ -10,4 +15,15 @@ export const apiModules: FastifyPluginAsync[] = [
   authRoutes,
   accountingRoutes,
   homeRoutes,
+];
+
+/**
+ * The translations of every message the server answers (`server/http/messages.ts`): what every area
+ * shares, then each area's table, kept beside its code as `<area>/messages.ts`.
+ */
+export const apiMessages: ServerMessages[] = [
+  httpMessages,
+  commonMessages,
+  authMessages,
+  accountingMessages,
 ];

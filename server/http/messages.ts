@@ -1,0 +1,170 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorAnswer, FieldErrors } from '../../contract/wire.ts';
+import { isApiRequest } from './security.ts';
+
+/**
+ * The server's messages in the language of the request. Code everywhere throws and sends its
+ * messages in English; the English text is the key of its translations, which each area keeps in
+ * a table beside its code (`server/modules/<area>/messages.ts`). A message with variable parts is
+ * keyed by a template whose `{{name}}` placeholders stand for them (`Use at most {{max}}
+ * characters.`): the values are carried over into the translation as they are.
+ */
+
+export const SERVER_LANGUAGES = ['en', 'ar', 'so'] as const;
+export type ServerLanguage = (typeof SERVER_LANGUAGES)[number];
+
+/** One message's translations; English is its key. */
+export type MessageTranslation = { ar: string; so: string };
+/** The translations of an area's messages, keyed by their English text or template. */
+export type ServerMessages = Record<string, MessageTranslation>;
+
+const QUALITY = /^\s*q\s*=\s*(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)\s*$/i;
+
+/**
+ * The language an `Accept-Language` header prefers among those the server speaks: the highest
+ * quality wins, the earlier one on a tie; a regional form counts as its language (`ar-SA`), `*`
+ * as English, and `q=0` refuses. Anything unknown or unreadable answers English.
+ */
+export function preferredLanguage(header: string | string[] | undefined): ServerLanguage {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let best: ServerLanguage = 'en';
+  let bestQuality = 0;
+  for (const range of text.split(',')) {
+    const [tag = '', ...parameters] = range.split(';');
+    const primary = tag.trim().toLowerCase().split('-')[0];
+    const language = primary === '*' ? 'en' : SERVER_LANGUAGES.find((known) => known === primary);
+    if (!language) continue;
+    let quality = 1;
+    for (const parameter of parameters) {
+      if (!/^\s*q\s*=/i.test(parameter)) continue;
+      const match = QUALITY.exec(parameter);
+      quality = match ? Number(match[1]) : 0;
+    }
+    if (quality > bestQuality) {
+      best = language;
+      bestQuality = quality;
+    }
+  }
+  return best;
+}
+
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+
+/** The placeholder names of a text, in order. */
+export const placeholdersOf = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]!);
+
+/** A text with its placeholders' names left out: templates of one shape are one message. */
+export const shapeOf = (text: string) => text.replace(PLACEHOLDER, '{{}}');
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The pattern that a template's filled-in texts match, one group per placeholder. */
+export function templatePattern(template: string): RegExp {
+  const parts = template.split(PLACEHOLDER);
+  const source = parts.map((part, index) => (index % 2 ? '(.+?)' : escapeRegExp(part))).join('');
+  return new RegExp(`^${source}$`, 's');
+}
+
+interface Template {
+  key: string;
+  pattern: RegExp;
+  names: string[];
+  translation: MessageTranslation;
+}
+
+export interface MessageCatalogue {
+  /** The text in a language; English, or a text the catalogue lacks, comes back as it is. */
+  translate(text: string, language: ServerLanguage): string;
+  /** An error answer with its message and every field message in a language. */
+  answer(answer: ErrorAnswer, language: ServerLanguage): ErrorAnswer;
+}
+
+/**
+ * Collects the areas' tables into one catalogue. A message may sit in several tables when they
+ * agree; two translations of one message (or of one template shape) are a fault of the tables
+ * and stop the server from starting.
+ */
+export function messageCatalogue(tables: readonly ServerMessages[]): MessageCatalogue {
+  const exact = new Map<string, MessageTranslation>();
+  const byShape = new Map<string, Template>();
+  for (const table of tables) {
+    for (const [key, translation] of Object.entries(table)) {
+      const shape = shapeOf(key);
+      const known = exact.get(key) ?? byShape.get(shape)?.translation;
+      if (known) {
+        if (known.ar !== translation.ar || known.so !== translation.so) {
+          throw new Error(`The server message "${key}" has two different translations.`);
+        }
+        continue;
+      }
+      const names = placeholdersOf(key);
+      if (names.length) {
+        byShape.set(shape, { key, pattern: templatePattern(key), names, translation });
+      } else exact.set(key, translation);
+    }
+  }
+  // Where several templates fit, the one with the most fixed text is the most particular.
+  const fixed = (template: Template) => template.key.replace(PLACEHOLDER, '').length;
+  const templates = [...byShape.values()].sort((a, b) => fixed(b) - fixed(a));
+
+  function translate(text: string, language: ServerLanguage): string {
+    if (language === 'en') return text;
+    const translation = exact.get(text);
+    if (translation) return translation[language];
+    for (const template of templates) {
+      const match = template.pattern.exec(text);
+      if (!match) continue;
+      const values = new Map(template.names.map((name, index) => [name, match[index + 1]!]));
+      return template.translation[language].replace(
+        PLACEHOLDER,
+        (whole, name: string) => values.get(name) ?? whole,
+      );
+    }
+    return text;
+  }
+
+  function answer(source: ErrorAnswer, language: ServerLanguage): ErrorAnswer {
+    if (language === 'en') return source;
+    const message = translate(source.message, language);
+    if (!source.errors) return { ...source, message };
+    const errors: FieldErrors = {};
+    for (const [field, messages] of Object.entries(source.errors)) {
+      errors[field] = messages.map((text) => translate(text, language));
+    }
+    return { ...source, message, errors };
+  }
+
+  return { translate, answer };
+}
+
+const isErrorAnswer = (payload: unknown): payload is ErrorAnswer =>
+  typeof payload === 'object' &&
+  payload !== null &&
+  !Array.isArray(payload) &&
+  typeof (payload as { message?: unknown }).message === 'string';
+
+/**
+ * An error answer in the request's language. Answers outside `/api` may be kept by caches, so
+ * they say that they vary with the language; `/api` answers are never stored.
+ */
+export function answerInLanguage(
+  catalogue: MessageCatalogue,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: ErrorAnswer,
+): ErrorAnswer {
+  if (!isApiRequest(request)) {
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary ? `${vary}, Accept-Language` : 'Accept-Language');
+  }
+  return catalogue.answer(answer, preferredLanguage(request.headers['accept-language']));
+}
+
+/** Writes every error answer (`{message, errors}` with a status of 400 or more) in the request's language. */
+export function registerMessages(app: FastifyInstance, catalogue: MessageCatalogue) {
+  app.addHook('preSerialization', async (request, reply, payload: unknown) =>
+    reply.statusCode >= 400 && isErrorAnswer(payload)
+      ? answerInLanguage(catalogue, request, reply, payload)
+      : payload,
+  );
+}
