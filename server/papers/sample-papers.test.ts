@@ -43,7 +43,7 @@ describe('sample papers drawn with other print profiles', () => {
         orientation,
         accentColor: '#aa3300',
         footerText: switches ? 'شكراً لزيارتكم' : null,
-        switches: Object.fromEntries(KIND_SWITCHES[kind].map((name) => [name, switches])),
+        ...Object.fromEntries(KIND_SWITCHES[kind].map((name) => [name, switches])),
       };
       const pdf = await samplePaperPdf(db, 1, userId('admin'), paper, profile);
       const text = pdf.toString('latin1');
