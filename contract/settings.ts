@@ -6,6 +6,8 @@ import {
   FAMILY_OF_KIND,
   KIND_SWITCHES,
   MAX_FOOTER_LENGTH,
+  SHOW_SWITCHES,
+  type ShowSwitch,
 } from './documents.ts';
 import { referenceId } from './queries.ts';
 
@@ -81,34 +83,39 @@ const MONTH_MESSAGE = 'Choose a month from 1 to 12.';
  * POST `/tenant-settings/save`. The client sends all ten fields; a field left out keeps what is
  * stored. Emptied texts are stored as null; the name is required.
  */
-export const tenantSettingsSaveBody = z.object({
-  name: z
-    .string({ error: 'Enter a name.' })
-    .trim()
-    .min(1, 'Enter a name.')
-    .max(200, 'Use at most 200 characters.'),
-  phone: clearableText(50, 'Enter the phone number as text.'),
-  email: checkedText(200, (text) => EMAIL.test(text), 'Enter a valid e-mail address.'),
-  address: clearableText(500, 'Enter the address as text.'),
-  brandColor: checkedText(
-    7,
-    (text) => HEX_COLOR.test(text),
-    'Use # followed by six hexadecimal digits, such as #004ab3.',
-  ),
-  fiscalYearStartMonth: z
-    .number({ error: MONTH_MESSAGE })
-    .int(MONTH_MESSAGE)
-    .min(1, MONTH_MESSAGE)
-    .max(12, MONTH_MESSAGE)
-    .optional(),
-  booksLockDate: checkedText(10, isCalendarDate, 'Enter a real date as year-month-day.'),
-  pricesIncludeTax: z.boolean({ error: 'Prices include tax must be true or false.' }).optional(),
-  defaultSaleTaxId: referenceId('Choose a sale tax.'),
-  defaultPurchaseTaxId: referenceId('Choose a purchase tax.'),
-});
+export const tenantSettingsSaveBody = z.object(
+  {
+    name: z
+      .string({ error: 'Enter a name.' })
+      .trim()
+      .min(1, 'Enter a name.')
+      .max(200, 'Use at most 200 characters.'),
+    phone: clearableText(50, 'Enter the phone number as text.'),
+    email: checkedText(200, (text) => EMAIL.test(text), 'Enter a valid e-mail address.'),
+    address: clearableText(500, 'Enter the address as text.'),
+    brandColor: checkedText(
+      7,
+      (text) => HEX_COLOR.test(text),
+      'Use # followed by six hexadecimal digits, such as #004ab3.',
+    ),
+    fiscalYearStartMonth: z
+      .number({ error: MONTH_MESSAGE })
+      .int(MONTH_MESSAGE)
+      .min(1, MONTH_MESSAGE)
+      .max(12, MONTH_MESSAGE)
+      .optional(),
+    booksLockDate: checkedText(10, isCalendarDate, 'Enter a real date as year-month-day.'),
+    pricesIncludeTax: z.boolean({ error: 'Prices include tax must be true or false.' }).optional(),
+    defaultSaleTaxId: referenceId('Choose a sale tax.'),
+    defaultPurchaseTaxId: referenceId('Choose a purchase tax.'),
+  },
+  { error: 'Send the settings as a JSON object.' },
+);
 export type TenantSettingsSaveBody = z.input<typeof tenantSettingsSaveBody>;
 
 const SWITCH_MESSAGE = 'A switch is either on or off.';
+
+type SwitchMembers = Record<ShowSwitch, z.ZodOptional<z.ZodBoolean>>;
 
 /**
  * The print profile of one kind as a save sends it: every member of the kind, each checked against
@@ -116,9 +123,10 @@ const SWITCH_MESSAGE = 'A switch is either on or off.';
  */
 function profileOf(kind: DocumentKind) {
   const choices = FAMILY_CHOICES[FAMILY_OF_KIND[kind]];
+  // Typed as every switch being optional, which is what a profile of any kind may carry.
   const switches = Object.fromEntries(
     KIND_SWITCHES[kind].map((name) => [name, z.boolean({ error: SWITCH_MESSAGE })]),
-  );
+  ) as unknown as SwitchMembers;
   return z
     .object(
       {
@@ -172,15 +180,16 @@ export const documentSettingsSaveBody = z.discriminatedUnion(
 export type DocumentSettingsSaveBody = z.input<typeof documentSettingsSaveBody>;
 
 /** A profile as the server answers it: the three choices, the accent, the footer and switches. */
-export const documentProfile = z
-  .object({
-    template: z.enum(['classic', 'compact', 'modern']),
-    paper: z.enum(['A4', 'A5', 'Letter', '58mm', '80mm']),
-    orientation: z.enum(['portrait', 'landscape']),
-    accentColor: z.string().nullable(),
-    footerText: z.string().nullable(),
-  })
-  .catchall(z.boolean());
+export const documentProfile = z.object({
+  template: z.enum(['classic', 'compact', 'modern']),
+  paper: z.enum(['A4', 'A5', 'Letter', '58mm', '80mm']),
+  orientation: z.enum(['portrait', 'landscape']),
+  accentColor: z.string().nullable(),
+  footerText: z.string().nullable(),
+  ...(Object.fromEntries(
+    SHOW_SWITCHES.map((name) => [name, z.boolean().optional()]),
+  ) as SwitchMembers),
+});
 
 /** GET `/tenant-settings/documents`. */
 export const documentSettings = z.object({
