@@ -20,22 +20,17 @@ import {
   ValidationSummary,
 } from '../../kit/forms/index.ts';
 import { EmptyState, SettingsSection } from '../../kit/frames/index.ts';
-import { RecordPage } from '../../kit/pages/index.ts';
+import { RecordLoading, RecordPage } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { Label } from '../../kit/ui/label.tsx';
 import { Spinner } from '../../kit/ui/spinner.tsx';
 import { Switch } from '../../kit/ui/switch.tsx';
-import { ColorPicker } from './color-picker.tsx';
+import { ColorField } from './color-field.tsx';
 import { accentPickerColor, choicesOf, switchGroupsOf } from './document-profile.ts';
 import { documentSettingsQuery, useSaveDocumentProfile } from './document-settings-api.ts';
 
 const isDocumentKind = (value: unknown): value is DocumentKind =>
   (DOCUMENT_KINDS as readonly unknown[]).includes(value);
-
-function Loading() {
-  const t = useTranslate();
-  return <EmptyState compact kind="loading" title={t('loading')} />;
-}
 
 /** The frame: the header, one tab per kind and the kind's form, given the profiles read. */
 export function DocumentSettingsPage() {
@@ -58,11 +53,11 @@ export function DocumentSettingsPage() {
       navLabel={t('erpDocumentSettings')}
     >
       {read.data ? (
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<RecordLoading />}>
           <Outlet context={read.data} />
         </Suspense>
       ) : (
-        <Loading />
+        <RecordLoading />
       )}
     </RecordPage>
   );
@@ -127,23 +122,19 @@ function DocumentProfileForm({ kind, profile }: { kind: DocumentKind; profile: D
             );
           })}
         </div>
-        <div className="flex flex-wrap items-end gap-3">
-          <ColorPicker
-            label={t('erpAccentPicker')}
-            value={accentPickerColor(draft.accentColor, user?.tenantBrandColor)}
-            onChange={(color) => set('accentColor', color)}
-          />
-          <TextField
-            className="min-w-48 flex-1"
-            name="accentColor"
-            label={t('erpAccentInheritance')}
-            value={draft.accentColor}
-            onChange={(text) => set('accentColor', text === '' ? null : text)}
-          />
+        <ColorField
+          name="accentColor"
+          label={t('erpAccentInheritance')}
+          pickerLabel={t('erpAccentPicker')}
+          text={draft.accentColor}
+          shown={accentPickerColor(draft.accentColor, user?.tenantBrandColor)}
+          onPick={(color) => set('accentColor', color)}
+          onType={(text) => set('accentColor', text === '' ? null : text)}
+        >
           <Button variant="outline" onClick={() => set('accentColor', null)}>
             {t('accentDefault')}
           </Button>
-        </div>
+        </ColorField>
         <TextField
           name="footerText"
           label={t('erpFooter')}

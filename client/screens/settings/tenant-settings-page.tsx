@@ -21,18 +21,13 @@ import {
   useValidationErrors,
   ValidationSummary,
 } from '../../kit/forms/index.ts';
-import {
-  EmptyState,
-  FailedState,
-  PageFrame,
-  PageHeader,
-  SettingsSection,
-} from '../../kit/frames/index.ts';
+import { FailedState, PageFrame, PageHeader, SettingsSection } from '../../kit/frames/index.ts';
+import { RecordLoading } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 import { focusRing } from '../../kit/ui/focus.ts';
 import { Spinner } from '../../kit/ui/spinner.tsx';
-import { ColorPicker } from './color-picker.tsx';
+import { ColorField } from './color-field.tsx';
 import { pickerColor } from './document-profile.ts';
 import { settingsIcons } from './settings-icons.ts';
 import {
@@ -49,11 +44,6 @@ import {
 } from './tenant-settings-api.ts';
 
 type SettingsTabId = 'general' | 'accounting';
-
-function Loading() {
-  const t = useTranslate();
-  return <EmptyState compact kind="loading" title={t('loading')} />;
-}
 
 /** The frame of both tabs: the header, the tab links and the tab's content. */
 export function TenantSettingsPage() {
@@ -100,7 +90,7 @@ export function TenantSettingsPage() {
           </ul>
         </nav>
         <div className="min-w-0">
-          <Suspense fallback={<Loading />}>
+          <Suspense fallback={<RecordLoading />}>
             <Outlet />
           </Suspense>
         </div>
@@ -119,7 +109,7 @@ function SettingsTab({ tab }: { tab: SettingsTabId }) {
     return <SettingsFormView key={`${read.data.tenantId}:${tab}`} tab={tab} settings={read.data} />;
   }
   if (read.isError) return <FailedState error={read.error} onRetry={() => void read.refetch()} />;
-  return <Loading />;
+  return <RecordLoading />;
 }
 
 export function GeneralSettingsTab() {
@@ -241,22 +231,16 @@ function GeneralSections({ form, settings, change, logo, disabled }: SectionsPro
         />
       </SettingsSection>
       <SettingsSection title={t('erpBrandColor')} description={t('erpBrandHint')}>
-        <div className="flex items-end gap-3">
-          <ColorPicker
-            label={t('erpBrandColor')}
-            value={pickerColor(record.brandColor, defaultBrandColor)}
-            disabled={disabled}
-            onChange={(color) => change('brandColor', color)}
-          />
-          <TextField
-            className="min-w-0 flex-1"
-            name="brandColor"
-            label={t('erpBrandHex')}
-            value={record.brandColor}
-            disabled={disabled}
-            onChange={(text) => change('brandColor', text)}
-          />
-        </div>
+        <ColorField
+          name="brandColor"
+          label={t('erpBrandHex')}
+          pickerLabel={t('erpBrandColor')}
+          text={record.brandColor}
+          shown={pickerColor(record.brandColor, defaultBrandColor)}
+          disabled={disabled}
+          onPick={(color) => change('brandColor', color)}
+          onType={(text) => change('brandColor', text)}
+        />
       </SettingsSection>
     </>
   );
