@@ -65,7 +65,8 @@ export const test = base.extend<object, WorkerFixtures>({
       ) {
         if (
           !allowedConsole(testInfo.annotations, message.text()) &&
-          !isSignedOutIdentityRead(message)
+          !isSignedOutIdentityRead(message) &&
+          !isMissingDemoPicture(message)
         )
           problems.push(`console ${message.type()}: ${message.text()}`);
       }
@@ -84,6 +85,17 @@ function isSignedOutIdentityRead(message: ConsoleMessage) {
   return (
     message.text().includes('status of 401') &&
     new URL(message.location().url || 'about:blank').pathname === '/api/auth/me'
+  );
+}
+
+/**
+ * The Labs' sample students include one whose picture is missing on purpose, to show the avatar's
+ * initials; the server answers that address 404, as any missing file under /brand/.
+ */
+function isMissingDemoPicture(message: ConsoleMessage) {
+  return (
+    message.text().includes('status of 404') &&
+    new URL(message.location().url || 'about:blank').pathname === '/brand/missing-avatar.png'
   );
 }
 
