@@ -13,7 +13,7 @@ export const FAMILY_OF_KIND = {
   reports: 'page',
 } as const satisfies Record<DocumentKind, DocumentFamily>;
 
-/** The choices of each family; the first of each list is the family's default. */
+/** The choices of each family, in the order that the settings offer them. */
 export const FAMILY_CHOICES = {
   page: {
     template: ['classic', 'compact', 'modern'],
@@ -22,7 +22,7 @@ export const FAMILY_CHOICES = {
   },
   thermal: {
     template: ['classic'],
-    paper: ['80mm', '58mm'],
+    paper: ['58mm', '80mm'],
     orientation: ['portrait'],
   },
 } as const satisfies Record<
@@ -33,6 +33,10 @@ export const FAMILY_CHOICES = {
 export type Template = 'classic' | 'compact' | 'modern';
 export type Paper = 'A4' | 'A5' | 'Letter' | '58mm' | '80mm';
 export type Orientation = 'portrait' | 'landscape';
+
+/** The selects of a print profile, whose choices depend on the family. */
+export const PROFILE_CHOICES = ['template', 'paper', 'orientation'] as const;
+export type ProfileChoice = (typeof PROFILE_CHOICES)[number];
 
 export const SHOW_SWITCHES = [
   'showLogo',
@@ -109,6 +113,25 @@ export const KIND_SWITCHES = {
     'showTotals',
   ],
 } as const satisfies Record<DocumentKind, readonly ShowSwitch[]>;
+
+/**
+ * How one kind of document is printed: the server's defaults overlaid with the tenant's stored
+ * differences. A profile carries the switches of its own kind only; a switch it lacks reads as off.
+ */
+export type DocumentProfile = {
+  template: Template;
+  paper: Paper;
+  orientation: Orientation;
+  /** `#rrggbb`, or null to inherit the tenant's brand colour. */
+  accentColor: string | null;
+  footerText: string | null;
+} & Partial<Record<ShowSwitch, boolean>>;
+
+/** The print profiles of a tenant, one per kind. */
+export type DocumentSettings = Record<DocumentKind, DocumentProfile>;
+
+/** The longest footer a profile prints. */
+export const MAX_FOOTER_LENGTH = 300;
 
 /**
  * The sample papers that Home offers, by the last segment of their address

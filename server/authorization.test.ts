@@ -1,6 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
+import { demoLogoPng } from './db/seed-logo.ts';
+import { defaultPrintProfiles } from './papers/print-profile.ts';
+import { multipartFile, signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
 
 /**
  * Who may call what: every registered route against every kind of identity, in one table. A route
@@ -98,6 +100,16 @@ const matrix: Row[] = [
   ['GET /api/currencies/options', () => get('/api/currencies/options'),                  401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/home/summary', () => get('/api/home/summary'),                              401, 403, 403, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/home/sample-docs/:kind', () => get('/api/home/sample-docs/invoice'),        401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+  // The settings are the caller's own tenant's; another tenant reads and writes its own.
+  ['GET /api/tenant-settings', () => get('/api/tenant-settings'),                        401, 403, 403, 200, 403, 200, 403, 403, 200, 200],
+  ['POST /api/tenant-settings/save', () => post('/api/tenant-settings/save', { name: 'Settings check' }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+  ['POST /api/tenant-settings/logo', () => ({ method: 'POST', url: '/api/tenant-settings/logo', ...multipartFile('logo.png', 'image/png', demoLogoPng()) }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+  ['DELETE /api/tenant-settings/logo', () => del('/api/tenant-settings/logo'),           401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+  ['GET /api/tenant-settings/documents', () => get('/api/tenant-settings/documents'),    401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
+  ['POST /api/tenant-settings/documents/save', () => post('/api/tenant-settings/documents/save', { kind: 'kitchenTicket', settings: defaultPrintProfiles.kitchenTicket }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
 ];
 
 /** Signs the admin account in on another device and returns that session's id. */

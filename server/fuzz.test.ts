@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultPrintProfiles } from './papers/print-profile.ts';
 import { signedIn, TestAgent, testServer } from './test-support.ts';
 
 /**
@@ -65,6 +66,33 @@ const targets: Record<string, Target> = {
   'POST /api/taxes/save': {
     as: 'admin',
     sample: () => ({ name: 'Generated tax', rate: 5, usage: 'Sale', priceIncluded: false }),
+  },
+  'POST /api/tenant-settings/save': {
+    as: 'admin',
+    sample: (app) => ({
+      name: 'Generated Trading Co.',
+      phone: '+252 61 000 0000',
+      email: 'office@generated.so',
+      address: 'line one\nline two',
+      brandColor: '#AA3300',
+      booksLockDate: '2025-02-28',
+      fiscalYearStartMonth: 7,
+      pricesIncludeTax: true,
+      defaultSaleTaxId: idOf(
+        app,
+        "SELECT id FROM taxes WHERE tenant_id = 1 AND name = 'Sales tax 10%'",
+      ),
+      defaultPurchaseTaxId: null,
+    }),
+  },
+  // A picture arrives as a form; a JSON body is refused as a whole.
+  'POST /api/tenant-settings/logo': { as: 'admin', sample: () => ({ file: 'logo.png' }) },
+  'POST /api/tenant-settings/documents/save': {
+    as: 'View As',
+    sample: () => ({
+      kind: 'receipt',
+      settings: { ...defaultPrintProfiles.receipt, paper: '58mm', footerText: 'Mahadsanid' },
+    }),
   },
 };
 

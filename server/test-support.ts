@@ -104,6 +104,20 @@ export class TestAgent {
   }
 }
 
+/** A multipart form body with one file part named `file`, and its content type header. */
+export function multipartFile(fileName: string, declaredType: string, bytes: Buffer) {
+  const boundary = '----tarneko-test-boundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\n` +
+      `Content-Type: ${declaredType}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat([head, bytes, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
 /** Signs the agent in as a demo account; fails the test when the sign-in is refused. */
 export async function signIn(agent: TestAgent, username: string, password = TEST_PASSWORD) {
   const response = await agent.post('/api/auth/login', { username, password });

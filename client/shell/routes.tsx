@@ -29,6 +29,12 @@ const accounting = () => import('../screens/accounting/index.ts');
 const AccountingHubPage = lazyPage(accounting, (m) => m.AccountingHubPage);
 const AccountsPage = lazyPage(accounting, (m) => m.AccountsPage);
 const TaxesPage = lazyPage(accounting, (m) => m.TaxesPage);
+const settings = () => import('../screens/settings/index.ts');
+const TenantSettingsPage = lazyPage(settings, (m) => m.TenantSettingsPage);
+const GeneralSettingsTab = lazyPage(settings, (m) => m.GeneralSettingsTab);
+const AccountingSettingsTab = lazyPage(settings, (m) => m.AccountingSettingsTab);
+const DocumentSettingsPage = lazyPage(settings, (m) => m.DocumentSettingsPage);
+const DocumentKindTab = lazyPage(settings, (m) => m.DocumentKindTab);
 const HomeScreen = lazyPage(
   () => import('../screens/home/index.ts'),
   (m) => m.HomeScreen,
@@ -62,8 +68,13 @@ const patternSamples: [path: string, page: ComponentType][] = [
   ['operations-board', lazyPage(patterns, (m) => m.OperationsBoardSamplePage)],
 ];
 
-/** A screen behind the access guard of its set. */
-function guarded(path: string, set: AccessSet, element: ReactNode): RouteObject {
+/** A screen behind the access guard of its set; a screen with tabs has them as child routes. */
+function guarded(
+  path: string,
+  set: AccessSet,
+  element: ReactNode,
+  children?: RouteObject[],
+): RouteObject {
   return {
     path,
     element: (
@@ -71,6 +82,7 @@ function guarded(path: string, set: AccessSet, element: ReactNode): RouteObject 
         <Suspense fallback={<LoadingPage />}>{element}</Suspense>
       </AccessGuard>
     ),
+    children,
   };
 }
 
@@ -114,22 +126,14 @@ const signedInScreens: RouteObject[] = [
   guarded('accounting', AccessCatalogue.Accounting.Open, <AccountingHubPage />),
   guarded('accounts', AccessCatalogue.Accounts.Open, <AccountsPage />),
   guarded('taxes', AccessCatalogue.Organization.Open, <TaxesPage />),
-  {
-    path: 'settings',
-    element: <AccessGuard set={AccessCatalogue.Settings.Profile} />,
-    children: [
-      { index: true, element: placeholder('/settings') },
-      { path: 'accounting', element: placeholder('/settings') },
-    ],
-  },
-  {
-    path: 'settings/documents',
-    element: <AccessGuard set={AccessCatalogue.Settings.Documents} />,
-    children: [
-      { index: true, element: <Navigate to="invoice" replace /> },
-      { path: ':kind', element: placeholder('/settings/documents') },
-    ],
-  },
+  guarded('settings', AccessCatalogue.Settings.Profile, <TenantSettingsPage />, [
+    { index: true, element: <GeneralSettingsTab /> },
+    { path: 'accounting', element: <AccountingSettingsTab /> },
+  ]),
+  guarded('settings/documents', AccessCatalogue.Settings.Documents, <DocumentSettingsPage />, [
+    { index: true, element: <Navigate to="invoice" replace /> },
+    { path: ':kind', element: <DocumentKindTab /> },
+  ]),
   guarded('platform/users', AccessCatalogue.Platform.Users, placeholder('/platform/users')),
   record('platform/users/:id', AccessCatalogue.Platform.Users, '/platform/users', ['roles']),
   guarded('platform/roles', AccessCatalogue.Platform.Roles, placeholder('/platform/roles')),

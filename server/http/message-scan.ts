@@ -340,7 +340,8 @@ export function scanMessages(files: readonly Source[]): FoundMessage[] {
 
   for (const { file, tokens } of sources) {
     const add = (token: Token, rule: string) => {
-      if (token.kind !== 'text' || found.has(token.value)) return;
+      // An empty text is a value compared against, never an answer.
+      if (token.kind !== 'text' || !token.value.trim() || found.has(token.value)) return;
       found.set(token.value, { text: token.value, where: `${file}:${token.line}`, rule });
     };
     /** The messages of an expression: its texts that are not member names, and named texts. */

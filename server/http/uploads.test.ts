@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiModules } from '../modules/index.ts';
-import { signedIn, type TestAgent, testServer } from '../test-support.ts';
+import { multipartFile, signedIn, type TestAgent, testServer } from '../test-support.ts';
 import { requireIdentity } from './session.ts';
 import { imageTypeOf, MAX_UPLOAD_BYTES, readImageUpload } from './uploads.ts';
 
@@ -24,20 +24,6 @@ describe('picture types', () => {
     expect(imageTypeOf(bytes)).toBe(type);
   });
 });
-
-/** A multipart body with one file part. */
-function multipart(fileName: string, declaredType: string, bytes: Buffer) {
-  const boundary = '----tarneko-test-boundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\n` +
-      `Content-Type: ${declaredType}\r\n\r\n`,
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return {
-    payload: Buffer.concat([head, bytes, tail]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 describe('an image upload', () => {
   let app: Awaited<ReturnType<typeof testServer>>;
@@ -63,24 +49,28 @@ describe('an image upload', () => {
     agent.request({ method: 'POST', url: '/api/test-upload', ...body });
 
   it('takes the type from the content: a PNG named .gif and declared as a GIF is a PNG', async () => {
-    const response = await upload(multipart('logo.gif', 'image/gif', PNG));
+    const response = await upload(multipartFile('logo.gif', 'image/gif', PNG));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ contentType: 'image/png', size: PNG.length });
   });
 
   it('takes a picture of exactly 2 MB', async () => {
     const bytes = Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES - JPEG.length)]);
-    const response = await upload(multipart('photo.jpg', 'image/jpeg', bytes));
+    const response = await upload(multipartFile('photo.jpg', 'image/jpeg', bytes));
     expect(response.json()).toEqual({ contentType: 'image/jpeg', size: MAX_UPLOAD_BYTES });
   });
 
   it.each([
-    ['an SVG picture', multipart('logo.svg', 'image/svg+xml', SVG), 422],
-    ['text named as a PNG', multipart('logo.png', 'image/png', Buffer.from('not a picture')), 422],
-    ['an empty file', multipart('logo.png', 'image/png', Buffer.alloc(0)), 422],
+    ['an SVG picture', multipartFile('logo.svg', 'image/svg+xml', SVG), 422],
+    [
+      'text named as a PNG',
+      multipartFile('logo.png', 'image/png', Buffer.from('not a picture')),
+      422,
+    ],
+    ['an empty file', multipartFile('logo.png', 'image/png', Buffer.alloc(0)), 422],
     [
       'a picture over 2 MB',
-      multipart('big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])),
+      multipartFile('big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])),
       413,
     ],
     [

@@ -7,6 +7,8 @@ import { accountingMessages } from './accounting/messages.ts';
 import { authRoutes } from './auth/index.ts';
 import { authMessages } from './auth/messages.ts';
 import { homeRoutes } from './home/index.ts';
+import { settingsRoutes } from './settings/index.ts';
+import { settingsMessages } from './settings/messages.ts';
 import { systemRoutes } from './system/index.ts';
 
 /** Every API area, each one Fastify plugin mounted under `/api`; each folder mirrors a client screen folder. */
@@ -15,6 +17,7 @@ export const apiModules: FastifyPluginAsync[] = [
   authRoutes,
   accountingRoutes,
   homeRoutes,
+  settingsRoutes,
 ];
 
 /**
@@ -26,4 +29,5 @@ export const apiMessages: ServerMessages[] = [
   commonMessages,
   authMessages,
   accountingMessages,
+  settingsMessages,
 ];

@@ -1,62 +1,121 @@
+import type { ZodType } from 'zod';
 import {
+  DOCUMENT_KINDS,
   type DocumentFamily,
   type DocumentKind,
+  type DocumentProfile,
+  type DocumentSettings,
   FAMILY_OF_KIND,
   KIND_SWITCHES,
-  type Orientation,
-  type Paper,
-  type ShowSwitch,
-  type Template,
 } from '../../contract/documents.ts';
+import { documentProfileBodies } from '../../contract/settings.ts';
 import type { Db } from '../db/database.ts';
+import { sql } from '../db/sql.ts';
 
 export const familyOf = (kind: DocumentKind): DocumentFamily => FAMILY_OF_KIND[kind];
 
-/**
- * How one kind of document is printed. A kind carries only its own switches; a switch the kind does
- * not have reads as off.
- */
-export interface PrintProfile {
-  template: Template;
-  paper: Paper;
-  orientation: Orientation;
-  /** `#rrggbb`, or null to inherit the tenant's brand colour. */
-  accentColor: string | null;
-  footerText: string | null;
-  switches: Partial<Record<ShowSwitch, boolean>>;
-}
+/** How one kind of document is printed; a kind carries only its own switches. */
+export type PrintProfile = DocumentProfile;
 
 /**
  * The server's defaults: the classic template on A4 or an 80 mm roll, every switch of the kind on;
  * reports print landscape, since their tables are wide.
  */
 function defaultProfile(kind: DocumentKind): PrintProfile {
-  const switches: Partial<Record<ShowSwitch, boolean>> = {};
-  for (const name of KIND_SWITCHES[kind]) switches[name] = true;
   const thermal = familyOf(kind) === 'thermal';
-  return {
+  const profile: PrintProfile = {
     template: 'classic',
     paper: thermal ? '80mm' : 'A4',
     orientation: kind === 'reports' ? 'landscape' : 'portrait',
     accentColor: null,
     footerText: kind === 'invoice' || kind === 'receipt' ? 'Thank you for your business.' : null,
-    switches,
   };
+  for (const name of KIND_SWITCHES[kind]) profile[name] = true;
+  return profile;
 }
 
 export const defaultPrintProfiles: Readonly<Record<DocumentKind, Readonly<PrintProfile>>> =
   Object.freeze({
-    invoice: defaultProfile('invoice'),
-    receipt: defaultProfile('receipt'),
-    kitchenTicket: defaultProfile('kitchenTicket'),
-    reports: defaultProfile('reports'),
+    invoice: Object.freeze(defaultProfile('invoice')),
+    receipt: Object.freeze(defaultProfile('receipt')),
+    kitchenTicket: Object.freeze(defaultProfile('kitchenTicket')),
+    reports: Object.freeze(defaultProfile('reports')),
   });
 
+type Members = Record<string, unknown>;
+
+/** The members of a profile whose values differ from the kind's defaults. */
+export function differencesOf(kind: DocumentKind, profile: PrintProfile): Partial<PrintProfile> {
+  const defaults: Members = defaultPrintProfiles[kind];
+  return Object.fromEntries(
+    Object.entries(profile).filter(([name, value]) => defaults[name] !== value),
+  ) as Partial<PrintProfile>;
+}
+
 /**
- * The print profile that a tenant's documents of one kind use. Tenants store no profiles of their
- * own yet, so every tenant prints with the defaults; the answer is a fresh copy the caller may change.
+ * The defaults of a kind overlaid with stored differences. Each stored member is checked as a save
+ * checks it, so that a member that a later server no longer offers (a paper, a switch) falls back
+ * to its default instead of reaching the papers.
  */
-export function printProfile(_db: Db, _tenantId: number, kind: DocumentKind): PrintProfile {
-  const base = defaultPrintProfiles[kind];
-  return { ...base, switches: { ...base.switches } };
+export function overlay(kind: DocumentKind, stored: unknown): PrintProfile {
+  const profile: Members = { ...defaultPrintProfiles[kind] };
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored))
+    return profile as PrintProfile;
+  const members: Record<string, ZodType> = documentProfileBodies[kind].shape;
+  for (const [name, value] of Object.entries(stored)) {
+    if (!Object.hasOwn(members, name)) continue;
+    const checked = members[name]!.safeParse(value);
+    if (checked.success) profile[name] = checked.data;
+  }
+  return profile as PrintProfile;
+}
+
+function storedDifferences(db: Db, tenantId: number, kind: DocumentKind): unknown {
+  const text = sql(
+    db,
+    'SELECT differences FROM tenant_document_settings WHERE tenant_id = ? AND kind = ?',
+  )
+    .pluck()
+    .get(tenantId, kind) as string | undefined;
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** The print profile that a tenant's documents of one kind use; a fresh copy the caller may change. */
+export function printProfile(db: Db, tenantId: number, kind: DocumentKind): PrintProfile {
+  return overlay(kind, storedDifferences(db, tenantId, kind));
+}
+
+/** The print profiles of every kind. */
+export function printProfiles(db: Db, tenantId: number): DocumentSettings {
+  return Object.fromEntries(
+    DOCUMENT_KINDS.map((kind) => [kind, printProfile(db, tenantId, kind)]),
+  ) as DocumentSettings;
+}
+
+/**
+ * Stores a checked profile as its differences from the defaults (none: the row goes) and answers
+ * the profile as it now prints.
+ */
+export function storePrintProfile(
+  db: Db,
+  tenantId: number,
+  kind: DocumentKind,
+  profile: PrintProfile,
+): PrintProfile {
+  const differences = differencesOf(kind, profile);
+  if (Object.keys(differences).length === 0) {
+    sql(db, 'DELETE FROM tenant_document_settings WHERE tenant_id = ? AND kind = ?').run(
+      tenantId,
+      kind,
+    );
+  } else {
+    sql(
+      db,
+      `INSERT INTO tenant_document_settings (tenant_id, kind, differences, updated_at)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (tenant_id, kind) DO UPDATE SET differences = excluded.differences,
+         updated_at = excluded.updated_at`,
+    ).run(tenantId, kind, JSON.stringify(differences), new Date().toISOString());
+  }
+  return printProfile(db, tenantId, kind);
 }

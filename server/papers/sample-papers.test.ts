@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type DocumentKind,
   FAMILY_CHOICES,
@@ -6,8 +6,14 @@ import {
   type SamplePaper,
 } from '../../contract/documents.ts';
 import type { Db } from '../db/database.ts';
+import { drawingOf, pageSizes, pdfText } from '../test-pdf.ts';
 import { seededDatabase } from '../test-support.ts';
-import { familyOf, printProfile } from './print-profile.ts';
+import {
+  defaultPrintProfiles,
+  familyOf,
+  printProfile,
+  storePrintProfile,
+} from './print-profile.ts';
 import { samplePaperPdf } from './sample-papers.ts';
 
 let db: Db;
@@ -43,7 +49,7 @@ describe('sample papers drawn with other print profiles', () => {
         orientation,
         accentColor: '#aa3300',
         footerText: switches ? 'شكراً لزيارتكم' : null,
-        switches: Object.fromEntries(KIND_SWITCHES[kind].map((name) => [name, switches])),
+        ...Object.fromEntries(KIND_SWITCHES[kind].map((name) => [name, switches])),
       };
       const pdf = await samplePaperPdf(db, 1, userId('admin'), paper, profile);
       const text = pdf.toString('latin1');
@@ -56,4 +62,64 @@ describe('sample papers drawn with other print profiles', () => {
       else expect(sheets).toBeGreaterThanOrEqual(1);
     },
   );
+});
+
+describe('sample papers follow the tenant’s stored settings', () => {
+  // Each case changes the settings of a copy of its own.
+  let own: Db;
+  beforeEach(() => {
+    own = seededDatabase();
+  });
+  afterEach(() => own.close());
+  const paperOf = (paper: SamplePaper) => samplePaperPdf(own, 1, userId('admin'), paper);
+  const MM = 72 / 25.4;
+
+  it('prints the stored profile: its footer, paper, orientation and switches', async () => {
+    const before = await paperOf('invoice');
+    expect(pdfText(before)).toContain('Thank you for your business.');
+    expect(before.toString('latin1')).toContain('/Subtype /Image');
+
+    storePrintProfile(own, 1, 'invoice', {
+      ...defaultPrintProfiles.invoice,
+      paper: 'A5',
+      orientation: 'landscape',
+      footerText: 'Mahadsanid, ku soo noqo',
+      showLogo: false,
+      showCustomerPhone: false,
+    });
+    const after = await paperOf('invoice');
+    const text = pdfText(after);
+    expect(text).toContain('Mahadsanid, ku soo noqo');
+    expect(text).not.toContain('Thank you for your business.');
+    expect(text).not.toContain('Phone +252 61 777 0199');
+    expect(after.toString('latin1')).not.toContain('/Subtype /Image');
+    const [width, height] = pageSizes(after)[0]!;
+    expect(width).toBeCloseTo(210 * MM, 0);
+    expect(height).toBeCloseTo(148 * MM, 0);
+
+    storePrintProfile(own, 1, 'receipt', { ...defaultPrintProfiles.receipt, paper: '58mm' });
+    expect(pageSizes(await paperOf('receipt'))[0]![0]).toBeCloseTo(58 * MM, 1);
+  });
+
+  it('prints the tenant’s contacts, logo and brand colour as the settings hold them', async () => {
+    storePrintProfile(own, 1, 'invoice', defaultPrintProfiles.invoice);
+    own
+      .prepare(
+        "UPDATE tenants SET phone = '+252 61 999 0000', brand_color = '#ff0000', logo_media_id = NULL WHERE id = 1",
+      )
+      .run();
+    const pdf = await paperOf('invoice');
+    expect(pdfText(pdf)).toContain('Tel. +252 61 999 0000');
+    expect(pdf.toString('latin1')).not.toContain('/Subtype /Image');
+    // Without an accent of its own, the invoice takes the brand colour.
+    expect(drawingOf(pdf)).toMatch(/\b1 0 0 SCN\b/);
+
+    storePrintProfile(own, 1, 'invoice', {
+      ...defaultPrintProfiles.invoice,
+      accentColor: '#0000ff',
+    });
+    const accented = drawingOf(await paperOf('invoice'));
+    expect(accented).toMatch(/\b0 0 1 SCN\b/);
+    expect(accented).not.toMatch(/\b1 0 0 SCN\b/);
+  });
 });

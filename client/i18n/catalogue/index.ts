@@ -8,6 +8,7 @@ import { labsGalleryTexts } from './labs-gallery.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
+import { settingsTexts } from './screens-settings.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -25,6 +26,7 @@ export const catalogue = {
   ...shellTexts,
   ...homeTexts,
   ...accountingTexts,
+  ...settingsTexts,
   ...labsTexts,
   ...labsGalleryTexts,
 } as const;
@@ -40,6 +42,7 @@ export const catalogueSections = {
   shell: shellTexts,
   home: homeTexts,
   accounting: accountingTexts,
+  settings: settingsTexts,
   labs: labsTexts,
   labsGallery: labsGalleryTexts,
 } as const;

@@ -1,0 +1,6 @@
+export { DocumentKindTab, DocumentSettingsPage } from './document-settings-page.tsx';
+export {
+  AccountingSettingsTab,
+  GeneralSettingsTab,
+  TenantSettingsPage,
+} from './tenant-settings-page.tsx';

@@ -1,0 +1,105 @@
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import type { TenantSettings, TenantSettingsSaveBody } from '../../../contract/settings.ts';
+import { apiRequest } from '../../core/api.ts';
+import { lookupOptions, makeOption } from '../../core/lookups.ts';
+import { invalidate } from '../../core/query.ts';
+import { sessionKey } from '../../core/session.ts';
+import { tenantSettingsKey } from '../../core/shared-keys.ts';
+import type { LookupOption } from '../../core/types.ts';
+import { applyPendingImage, type PendingImageState } from '../../kit/forms/image.ts';
+import { documentSettingsKey } from './document-settings-api.ts';
+
+export const tenantSettingsQuery = queryOptions({
+  queryKey: tenantSettingsKey,
+  queryFn: ({ signal }) => apiRequest<TenantSettings>('/tenant-settings', { signal }),
+});
+
+export const logoPath = '/tenant-settings/logo';
+
+/** The body of a save: exactly its ten fields, whichever tab is shown. */
+export type SettingsRecord = Required<TenantSettingsSaveBody>;
+
+/** What the settings form edits: the record, and the default taxes as picked. */
+export interface SettingsForm {
+  record: SettingsRecord;
+  saleTax: LookupOption | null;
+  purchaseTax: LookupOption | null;
+}
+
+export function settingsFormOf(settings: TenantSettings): SettingsForm {
+  return {
+    record: {
+      name: settings.name ?? '',
+      phone: settings.phone,
+      email: settings.email,
+      address: settings.address,
+      brandColor: settings.brandColor,
+      booksLockDate: settings.booksLockDate,
+      fiscalYearStartMonth: settings.fiscalYearStartMonth,
+      pricesIncludeTax: settings.pricesIncludeTax === true,
+      defaultSaleTaxId: settings.defaultSaleTaxId,
+      defaultPurchaseTaxId: settings.defaultPurchaseTaxId,
+    },
+    saleTax: makeOption(settings.defaultSaleTaxId, settings.defaultSaleTaxName),
+    purchaseTax: makeOption(settings.defaultPurchaseTaxId, settings.defaultPurchaseTaxName),
+  };
+}
+
+/** A text field's value as the record keeps it: an emptied field is null. */
+export const clearedToNull = (text: string): string | null => (text === '' ? null : text);
+
+/** The save body: the record with the default taxes that are picked now. */
+export function settingsSaveBody(form: SettingsForm): SettingsRecord {
+  return {
+    ...form.record,
+    defaultSaleTaxId: form.saleTax ? form.saleTax.id : null,
+    defaultPurchaseTaxId: form.purchaseTax ? form.purchaseTax.id : null,
+  };
+}
+
+/** The settings were saved, but the logo request that followed failed. */
+export class LogoStepError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : 'The logo request failed.');
+    this.name = 'LogoStepError';
+  }
+}
+
+export interface SettingsSave {
+  body: SettingsRecord;
+  logo: PendingImageState;
+  /** Called once the logo step has succeeded, before the settings are read again. */
+  onLogoApplied?: () => void;
+}
+
+/**
+ * The settings first, then the logo. The saved settings and the identity (whose tenant name,
+ * logo and brand colour the shell shows) are read again before the logo step; after it, those two
+ * and the print profiles, which inherit the brand colour. A failed logo step ends the save with a
+ * `LogoStepError`, the settings staying saved.
+ */
+export function useSaveTenantSettings() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ body, logo, onLogoApplied }: SettingsSave) => {
+      await apiRequest('/tenant-settings/save', { method: 'POST', body: JSON.stringify(body) });
+      await invalidate(client, tenantSettingsKey);
+      await invalidate(client, sessionKey);
+      try {
+        await applyPendingImage(logoPath, logo);
+      } catch (error) {
+        throw new LogoStepError(error);
+      }
+      onLogoApplied?.();
+      for (const key of [tenantSettingsKey, sessionKey, documentSettingsKey]) {
+        await invalidate(client, key);
+      }
+    },
+  });
+}
+
+/** The default tax pickers offer the taxes of their side, those for both sides included. */
+export const searchSaleTaxes = (q: string, signal: AbortSignal) =>
+  lookupOptions('taxes', q, { usage: 'Sale' }, 20, signal);
+export const searchPurchaseTaxes = (q: string, signal: AbortSignal) =>
+  lookupOptions('taxes', q, { usage: 'Purchase' }, 20, signal);
