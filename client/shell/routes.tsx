@@ -29,6 +29,9 @@ const accounting = () => import('../screens/accounting/index.ts');
 const AccountingHubPage = lazyPage(accounting, (m) => m.AccountingHubPage);
 const AccountsPage = lazyPage(accounting, (m) => m.AccountsPage);
 const TaxesPage = lazyPage(accounting, (m) => m.TaxesPage);
+const platform = () => import('../screens/platform/index.ts');
+const TenantsPage = lazyPage(platform, (m) => m.TenantsPage);
+const TenantPage = lazyPage(platform, (m) => m.TenantPage);
 const HomeScreen = lazyPage(
   () => import('../screens/home/index.ts'),
   (m) => m.HomeScreen,
@@ -143,12 +146,8 @@ const signedInScreens: RouteObject[] = [
   labs('platform/home/goals', DashboardGoals),
   guarded('home', AccessCatalogue.Self.Open, <HomeScreen />),
   guarded('profile', AccessCatalogue.Self.Open, <ProfileScreen />),
-  guarded('platform/tenants', AccessCatalogue.Platform.Tenants, placeholder('/platform/tenants')),
-  guarded(
-    'platform/tenants/:id',
-    AccessCatalogue.Platform.Tenants,
-    placeholder('/platform/tenants'),
-  ),
+  guarded('platform/tenants', AccessCatalogue.Platform.Tenants, <TenantsPage />),
+  guarded('platform/tenants/:id', AccessCatalogue.Platform.Tenants, <TenantPage />),
 ];
 
 /** The whole route table of the client. */

@@ -8,6 +8,7 @@ import { labsGalleryTexts } from './labs-gallery.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
+import { platformTexts } from './screens-platform.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -25,6 +26,7 @@ export const catalogue = {
   ...shellTexts,
   ...homeTexts,
   ...accountingTexts,
+  ...platformTexts,
   ...labsTexts,
   ...labsGalleryTexts,
 } as const;
@@ -40,6 +42,7 @@ export const catalogueSections = {
   shell: shellTexts,
   home: homeTexts,
   accounting: accountingTexts,
+  platform: platformTexts,
   labs: labsTexts,
   labsGallery: labsGalleryTexts,
 } as const;
