@@ -98,6 +98,11 @@ const matrix: Row[] = [
                                                                                          401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
   ['DELETE /api/taxes/:id', (ids) => del(`/api/taxes/${ids.tax}`),                       401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
   ['GET /api/currencies/options', () => get('/api/currencies/options'),                  401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/platform/tenants', () => get('/api/platform/tenants'),                      401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/platform/tenants/options', () => get('/api/platform/tenants/options'),      401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/platform/tenants/:id', () => get('/api/platform/tenants/1'),                401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['POST /api/platform/tenants/save', () => post('/api/platform/tenants/save', { id: 1, name: 'Demo Trading Co.', isActive: true }),
+                                                                                         401, 200, 403, 403, 403, 403, 403, 403, 403, 403],
   ['GET /api/home/summary', () => get('/api/home/summary'),                              401, 403, 403, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/home/sample-docs/:kind', () => get('/api/home/sample-docs/invoice'),        401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
   // The settings are the caller's own tenant's; another tenant reads and writes its own.

@@ -63,6 +63,22 @@ const targets: Record<string, Target> = {
       active: 'all',
     }),
   },
+  // An edit, which becomes a creation when the id is dropped.
+  'POST /api/platform/tenants/save': {
+    as: 'operator',
+    sample: () => ({
+      id: 2,
+      name: 'Generated tenant',
+      isActive: true,
+      phone: '+252 61 000 2222',
+      email: 'office@generated.so',
+      address: 'line one\nline two',
+      adminUsername: 'generated.admin',
+      adminPassword: 'generated-pass-1',
+      cashierUsername: 'generated.till',
+      cashierPassword: 'generated-pass-2',
+    }),
+  },
   'POST /api/taxes/save': {
     as: 'admin',
     sample: () => ({ name: 'Generated tax', rate: 5, usage: 'Sale', priceIncluded: false }),

@@ -35,6 +35,9 @@ const GeneralSettingsTab = lazyPage(settings, (m) => m.GeneralSettingsTab);
 const AccountingSettingsTab = lazyPage(settings, (m) => m.AccountingSettingsTab);
 const DocumentSettingsPage = lazyPage(settings, (m) => m.DocumentSettingsPage);
 const DocumentKindTab = lazyPage(settings, (m) => m.DocumentKindTab);
+const platform = () => import('../screens/platform/index.ts');
+const TenantsPage = lazyPage(platform, (m) => m.TenantsPage);
+const TenantPage = lazyPage(platform, (m) => m.TenantPage);
 const HomeScreen = lazyPage(
   () => import('../screens/home/index.ts'),
   (m) => m.HomeScreen,
@@ -147,12 +150,8 @@ const signedInScreens: RouteObject[] = [
   labs('platform/home/goals', DashboardGoals),
   guarded('home', AccessCatalogue.Self.Open, <HomeScreen />),
   guarded('profile', AccessCatalogue.Self.Open, <ProfileScreen />),
-  guarded('platform/tenants', AccessCatalogue.Platform.Tenants, placeholder('/platform/tenants')),
-  guarded(
-    'platform/tenants/:id',
-    AccessCatalogue.Platform.Tenants,
-    placeholder('/platform/tenants'),
-  ),
+  guarded('platform/tenants', AccessCatalogue.Platform.Tenants, <TenantsPage />),
+  guarded('platform/tenants/:id', AccessCatalogue.Platform.Tenants, <TenantPage />),
 ];
 
 /** The whole route table of the client. */

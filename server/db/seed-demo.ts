@@ -1,4 +1,5 @@
 /** The demo tenants, their branches, roles and accounts. Every account's password is the demo password. */
+import { mainBranch, type RoleDefinition, systemRoles } from './starter-data.ts';
 
 export interface DemoTenant {
   id: number;
@@ -12,14 +13,8 @@ export interface DemoTenant {
   branches: { code: string; name: string; isActive: boolean }[];
 }
 
-/** `keys` names permission keys; `'all'` and `'all.view'` stand for the whole tenant or platform set. */
-export interface DemoRole {
+export interface DemoRole extends RoleDefinition {
   tenantId: number;
-  code: string;
-  name: string;
-  description: string;
-  isSystem: boolean;
-  keys: 'all' | 'all.view' | readonly string[];
 }
 
 export interface DemoUser {
@@ -44,7 +39,7 @@ export const demoTenants: DemoTenant[] = [
     brandColor: '#0f766e',
     withLogo: true,
     branches: [
-      { code: 'MAIN', name: 'Main', isActive: true },
+      mainBranch,
       { code: 'NORTH', name: 'North', isActive: true },
       { code: 'EAST', name: 'East', isActive: true },
       { code: 'WEST', name: 'West', isActive: false },
@@ -80,14 +75,7 @@ export const demoTenants: DemoTenant[] = [
   },
 ];
 
-const administrator = (tenantId: number): DemoRole => ({
-  tenantId,
-  code: 'administrator',
-  name: 'Administrator',
-  description: 'Full access to the tenant',
-  isSystem: true,
-  keys: 'all',
-});
+const administrator = (tenantId: number): DemoRole => ({ tenantId, ...systemRoles.administrator });
 
 export const demoRoles: DemoRole[] = [
   {
@@ -123,14 +111,7 @@ export const demoRoles: DemoRole[] = [
     isSystem: false,
     keys: 'all.view',
   },
-  {
-    tenantId: 1,
-    code: 'cashier',
-    name: 'Cashier',
-    description: 'Front-desk sales',
-    isSystem: true,
-    keys: [],
-  },
+  { tenantId: 1, ...systemRoles.cashier },
   {
     tenantId: 1,
     code: 'support',

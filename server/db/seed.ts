@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
+import { insertRole } from './starter-data.ts';
 
 export interface SeedOptions {
   /** scrypt cost of the demo hashes; only tests lower it. */
@@ -56,26 +57,8 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
     }
 
     const roleIds = new Map<string, number>();
-    const keysOf = db.prepare('SELECT code FROM permissions WHERE population = ? ORDER BY code');
-    const grant = db.prepare(
-      'INSERT INTO role_permissions (role_id, permission_code) VALUES (?, ?)',
-    );
     for (const role of demoRoles) {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO roles (tenant_id, code, name, description, is_system, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(role.tenantId, role.code, role.name, role.description, role.isSystem ? 1 : 0, now);
-      const roleId = Number(lastInsertRowid);
-      roleIds.set(`${role.tenantId}:${role.code}`, roleId);
-      const all = keysOf.pluck().all(role.tenantId === 0 ? 'platform' : 'tenant') as string[];
-      const keys =
-        role.keys === 'all'
-          ? all
-          : role.keys === 'all.view'
-            ? all.filter((key) => key.endsWith('.view'))
-            : role.keys;
-      for (const key of keys) grant.run(roleId, key);
+      roleIds.set(`${role.tenantId}:${role.code}`, insertRole(db, role.tenantId, role, now));
     }
 
     const insertUser = db.prepare(

@@ -7,6 +7,8 @@ import { accountingMessages } from './accounting/messages.ts';
 import { authRoutes } from './auth/index.ts';
 import { authMessages } from './auth/messages.ts';
 import { homeRoutes } from './home/index.ts';
+import { platformRoutes } from './platform/index.ts';
+import { platformMessages } from './platform/messages.ts';
 import { settingsRoutes } from './settings/index.ts';
 import { settingsMessages } from './settings/messages.ts';
 import { systemRoutes } from './system/index.ts';
@@ -18,6 +20,7 @@ export const apiModules: FastifyPluginAsync[] = [
   accountingRoutes,
   homeRoutes,
   settingsRoutes,
+  platformRoutes,
 ];
 
 /**
@@ -30,4 +33,5 @@ export const apiMessages: ServerMessages[] = [
   authMessages,
   accountingMessages,
   settingsMessages,
+  platformMessages,
 ];

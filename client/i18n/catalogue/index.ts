@@ -9,6 +9,7 @@ import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
 import { settingsTexts } from './screens-settings.ts';
+import { platformTexts } from './screens-platform.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -27,6 +28,7 @@ export const catalogue = {
   ...homeTexts,
   ...accountingTexts,
   ...settingsTexts,
+  ...platformTexts,
   ...labsTexts,
   ...labsGalleryTexts,
 } as const;
@@ -43,6 +45,7 @@ export const catalogueSections = {
   home: homeTexts,
   accounting: accountingTexts,
   settings: settingsTexts,
+  platform: platformTexts,
   labs: labsTexts,
   labsGallery: labsGalleryTexts,
 } as const;

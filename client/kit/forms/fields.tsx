@@ -9,6 +9,8 @@ import { useFieldError } from './validation-summary.tsx';
 
 export interface TextFieldProps {
   name: string;
+  /** The input's element id; a generated one by default. */
+  id?: string;
   label: ReactNode;
   value: string | number | null | undefined;
   onChange: (value: string) => void;
@@ -25,6 +27,7 @@ export interface TextFieldProps {
 
 export function TextField({
   name,
+  id: givenId,
   label,
   value,
   onChange,
@@ -32,7 +35,8 @@ export function TextField({
   className,
   ...inputProps
 }: TextFieldProps) {
-  const id = useId();
+  const generatedId = useId();
+  const id = givenId ?? generatedId;
   const messageId = `${id}-error`;
   const { message, clear } = useFieldError(name);
   const text = value === null || value === undefined ? '' : String(value);
@@ -59,6 +63,8 @@ export function TextField({
 
 export interface CheckboxFieldProps {
   name: string;
+  /** The checkbox's element id; a generated one by default. */
+  id?: string;
   label: ReactNode;
   checked: boolean;
   onChange: (checked: boolean) => void;
@@ -68,13 +74,15 @@ export interface CheckboxFieldProps {
 
 export function CheckboxField({
   name,
+  id: givenId,
   label,
   checked,
   onChange,
   disabled,
   className,
 }: CheckboxFieldProps) {
-  const id = useId();
+  const generatedId = useId();
+  const id = givenId ?? generatedId;
   const messageId = `${id}-error`;
   const { message, clear } = useFieldError(name);
   return (

@@ -69,6 +69,11 @@ export interface ListPageProps<T, K extends string = string> {
 
   /** One card of the card view; without it only the table view exists. */
   card?: (row: T) => ReactNode;
+  /**
+   * Whether a press anywhere on a card opens it as `onRowClick` does (the default); without it
+   * only what the card itself holds responds.
+   */
+  cardsOpen?: boolean;
   dialog?: ReactNode;
   confirmDelete?: ReactNode;
 }
@@ -198,7 +203,7 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
       />
     );
   } else if (view === 'cards' && card) {
-    const open = props.onRowClick;
+    const open = props.cardsOpen === false ? undefined : props.onRowClick;
     body = (
       <CardGrid>
         {rows.map((row) => (

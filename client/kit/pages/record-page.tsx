@@ -17,6 +17,9 @@ export interface RecordPageProps<D = unknown> {
   fallbackTitle?: ReactNode;
   description?: ReactNode;
   breadcrumbs?: readonly Breadcrumb[];
+  /** The back link above the title, in both forms, and its text. */
+  backTo?: string;
+  backLabel?: string;
   /** The breadcrumbs of the error form; by default the breadcrumbs without the record itself. */
   errorBreadcrumbs?: readonly Breadcrumb[];
   error?: unknown;
@@ -42,6 +45,8 @@ export function RecordPage<D = unknown>({
   fallbackTitle,
   description,
   breadcrumbs = [],
+  backTo,
+  backLabel,
   errorBreadcrumbs,
   error,
   onRetry,
@@ -62,6 +67,8 @@ export function RecordPage<D = unknown>({
         <PageHeader
           title={fallbackTitle ?? title}
           breadcrumbs={errorBreadcrumbs ?? breadcrumbs.slice(0, -1)}
+          backTo={backTo}
+          backLabel={backLabel}
         />
         <FailedState error={error} onRetry={onRetry} />
       </PageFrame>
@@ -74,6 +81,8 @@ export function RecordPage<D = unknown>({
         title={title}
         description={description}
         breadcrumbs={breadcrumbs}
+        backTo={backTo}
+        backLabel={backLabel}
         meta={meta}
         actions={actions}
       />

@@ -1,5 +1,5 @@
 import { useTranslate } from '../../i18n/index.ts';
-import { EmptyState, PageFrame } from '../frames/index.ts';
+import { EmptyState, type EmptyStateKind, PageFrame } from '../frames/index.ts';
 
 /**
  * The id of a record route: a whole number above 0 written in digits, else null. "abc", "0",
@@ -18,11 +18,11 @@ export function RecordLoading() {
 }
 
 /** What a record screen shows, alone, for a route id that cannot name a record. */
-export function RecordNotFound() {
+export function RecordNotFound({ kind = 'empty' }: { kind?: EmptyStateKind }) {
   const t = useTranslate();
   return (
     <PageFrame size="content">
-      <EmptyState kind="empty" title={t('pageNotFound')} />
+      <EmptyState kind={kind} title={t('pageNotFound')} />
     </PageFrame>
   );
 }

@@ -1,0 +1,2 @@
+export { TenantPage } from './tenant-page.tsx';
+export { TenantsPage } from './tenants-page.tsx';

@@ -1,0 +1,110 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  TENANT_MESSAGES,
+  tenantListQuery,
+  tenantOption,
+  tenantOptionsQuery,
+  tenantRecord,
+  tenantRow,
+  tenantSaveBody,
+} from '../../../../contract/platform.ts';
+import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
+import type { FieldErrors } from '../../../../contract/wire.ts';
+import { invalid } from '../../../http/errors.ts';
+import { optionRows } from '../../../http/options.ts';
+import { listPage, Where } from '../../../http/paging.ts';
+import { hashPassword } from '../../../http/passwords.ts';
+import { requirePlatform } from '../../../http/session.ts';
+import {
+  createTenant,
+  type InitialAccounts,
+  readTenantRow,
+  type TenantSave,
+  tenantList,
+  tenantOf,
+  tenantsWhere,
+  updateTenant,
+  usernameProblems,
+} from './store.ts';
+
+const READ = requirePlatform('tenants.view', 'tenants.manage');
+const MANAGE = requirePlatform('tenants.manage');
+
+const INITIAL_FIELDS = [
+  'adminUsername',
+  'adminPassword',
+  'cashierUsername',
+  'cashierPassword',
+] as const;
+
+/** The initial accounts a creation needs, or the refusal that names the missing ones. */
+function initialAccountsOf(body: TenantSave): InitialAccounts {
+  const errors: FieldErrors = {};
+  for (const field of INITIAL_FIELDS) {
+    if (!body[field]) errors[field] = [TENANT_MESSAGES[field]];
+  }
+  if (Object.keys(errors).length) throw invalid(errors);
+  return body as InitialAccounts;
+}
+
+export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const db = app.db;
+
+  app.get(
+    '/platform/tenants',
+    {
+      onRequest: READ,
+      schema: { querystring: tenantListQuery, response: { 200: pagedAnswer(tenantRow) } },
+    },
+    async (request) =>
+      listPage(db, tenantList, tenantsWhere(request.query), request.query, readTenantRow),
+  );
+
+  app.get(
+    '/platform/tenants/options',
+    {
+      onRequest: READ,
+      schema: { querystring: tenantOptionsQuery, response: { 200: z.array(tenantOption) } },
+    },
+    async (request) =>
+      optionRows(
+        db,
+        {
+          ...tenantList,
+          columns: 't.id, t.name',
+          option: tenantOption,
+          search: ['t.name'],
+        },
+        new Where(),
+        request.query,
+      ),
+  );
+
+  app.get(
+    '/platform/tenants/:id',
+    { onRequest: READ, schema: { params: recordParams, response: { 200: tenantRecord } } },
+    async (request) => tenantOf(db, request.params.id),
+  );
+
+  app.post(
+    '/platform/tenants/save',
+    { onRequest: MANAGE, schema: { body: tenantSaveBody, response: { 200: tenantRecord } } },
+    async (request) => {
+      const body = request.body;
+      if (body.id) {
+        const id = body.id;
+        return db.transaction(() => updateTenant(db, id, body))();
+      }
+      const accounts = initialAccountsOf(body);
+      // Refused before the slow hashing; checked again inside the creation's transaction.
+      const problems = usernameProblems(db, accounts);
+      if (Object.keys(problems).length) throw invalid(problems);
+      const [admin, cashier] = await Promise.all([
+        hashPassword(accounts.adminPassword),
+        hashPassword(accounts.cashierPassword),
+      ]);
+      return createTenant(db, body, accounts, { admin, cashier });
+    },
+  );
+};
