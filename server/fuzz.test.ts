@@ -62,6 +62,16 @@ const targets: Record<string, Target> = {
       active: 'all',
     }),
   },
+  'POST /api/branches/save': {
+    as: 'admin',
+    sample: (app) => ({
+      id: idOf(app, "SELECT id FROM branches WHERE tenant_id = 1 AND code = 'EAST'"),
+      code: 'EAST',
+      name: 'East',
+      isActive: true,
+      editVersion: 1,
+    }),
+  },
   'POST /api/taxes/save': {
     as: 'admin',
     sample: () => ({ name: 'Generated tax', rate: 5, usage: 'Sale', priceIncluded: false }),

@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
+import { seedOrganization } from './seed-organization.ts';
 
 export interface SeedOptions {
   /** scrypt cost of the demo hashes; only tests lower it. */
@@ -104,6 +105,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
       });
     }
     seedAccounting(db, now);
+    seedOrganization(db, now);
   })();
   return true;
 }
