@@ -1,14 +1,11 @@
 import { z } from 'zod';
-import {
-  editVersion,
-  listQuery,
-  optionsQueryFields,
-  savedId,
-  sentEditVersion,
-} from '../queries.ts';
-import { activeFlag, optionalCode, requiredName } from './records.ts';
+import { editVersion, optionsQueryFields, savedId, sentEditVersion } from '../queries.ts';
+import { activeFlag, codedOption, optionalCode, requiredName } from './records.ts';
 
-/** The tenant's branches: `/branches`, keyed by `branchId`. There is no delete. */
+/**
+ * The tenant's branches: `/branches`, keyed by `branchId`, listed with the common list parameters
+ * (`q` looks in the code and the name). There is no delete.
+ */
 
 /** One branch, as a list row and the answer of a save. */
 export const branchRow = z.object({
@@ -20,18 +17,10 @@ export const branchRow = z.object({
 });
 export type BranchRow = z.output<typeof branchRow>;
 
-/** `/branches` reads the common list parameters only; `q` looks in the code and the name. */
-export const branchListQuery = listQuery;
-
 /** `/branches/options`: the branch pickers (the user editor's too). */
 export const branchOptionsQuery = z.object(optionsQueryFields(15));
 
-export const branchOption = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  code: z.string().nullable(),
-});
-export type BranchOption = z.output<typeof branchOption>;
+export const branchOption = codedOption;
 
 /**
  * The body of POST `/branches/save`: `id` is the row's `branchId`, absent for a new branch. An

@@ -23,3 +23,11 @@ export const requiredName = z
 
 /** Left out, a record keeps its state (a new one is active). */
 export const activeFlag = z.boolean({ error: 'Active must be true or false.' }).optional();
+
+/** An option of the branch and department pickers. */
+export const codedOption = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  code: z.string().nullable(),
+});
+export type CodedOption = z.output<typeof codedOption>;

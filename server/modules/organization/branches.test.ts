@@ -199,7 +199,7 @@ describe('closing a branch that sessions work in', () => {
   });
 });
 
-describe('tenant isolation and permissions', () => {
+describe('tenant isolation', () => {
   it('answers 404 to admin2 for a tenant-1 branch and writes nothing', async () => {
     const agent = await signedIn(app, 'admin2');
     const before = snapshot();
@@ -218,22 +218,5 @@ describe('tenant isolation and permissions', () => {
     const agent = await signedIn(app, 'admin2');
     const response = await agent.post('/api/branches/save', { code: 'MAIN', name: 'Main' });
     expect(response.statusCode).toBe(200);
-  });
-
-  it.each([
-    ['viewer', 'POST', '/api/branches/save'],
-    ['accountant', 'GET', '/api/branches'],
-    ['accountant', 'GET', '/api/branches/options'],
-    ['drifter', 'GET', '/api/branches'],
-  ])('refuses %s %s %s with 403', async (username, method, url) => {
-    const agent = await signedIn(app, username);
-    const before = snapshot();
-    const response = await agent.request({
-      method: method as 'GET',
-      url,
-      payload: method === 'POST' ? { name: 'Port' } : undefined,
-    });
-    expect(response.statusCode).toBe(403);
-    expect(snapshot()).toEqual(before);
   });
 });

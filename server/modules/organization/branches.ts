@@ -2,47 +2,40 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   type BranchRow,
-  branchListQuery,
   branchOption,
   branchOptionsQuery,
   branchRow,
   branchSaveBody,
 } from '../../../contract/organization/branches.ts';
-import { pagedAnswer } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
-import { invalid, notFound, staleVersion } from '../../http/errors.ts';
+import { invalid, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
-import { activeValue, type ListSource, listPage, Where } from '../../http/paging.ts';
+import { Where } from '../../http/paging.ts';
 import {
   allowedBranches,
   type Identity,
   identityOf,
   requirePermission,
 } from '../../http/session.ts';
-import { bit, checkVersion, clashes } from './records.ts';
+import { bit, checkVersion, clashes, type OrganizationSource, recordOf } from './records.ts';
+import { listRoute, saveRoute } from './routes.ts';
 
 const storedBranch = branchRow.extend({ isActive: storedFlag });
 const readBranch = (stored: unknown): BranchRow => storedBranch.parse(stored);
 
 /** Branches are listed by name, which is unique within a tenant. */
-const branchList: ListSource = {
+const branches: OrganizationSource<BranchRow> = {
   table: 'branches',
   alias: 'b',
   key: 'b.name',
   columns: `b.id AS branchId, b.code, b.name, b.is_active AS isActive,
          b.edit_version AS editVersion`,
+  read: readBranch,
+  missing: 'The branch was not found.',
 };
-
-function branchOf(db: Db, tenantId: number, id: number): BranchRow {
-  const row = sql(
-    db,
-    `SELECT ${branchList.columns} FROM branches b WHERE b.id = ? AND b.tenant_id = ?`,
-  ).get(id, tenantId);
-  if (!row) throw notFound('The branch was not found.');
-  return readBranch(row);
-}
+const branchOf = (db: Db, tenantId: number, id: number) => recordOf(db, branches, tenantId, id);
 
 /**
  * The sessions that work in a branch that has just closed move to the first active branch their
@@ -109,22 +102,7 @@ const MANAGE = requirePermission('branches.manage');
 const LOOKUP = requirePermission('branches.view', 'branches.manage', 'users.manage');
 
 export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
-  const db = app.db;
-
-  app.get(
-    '/branches',
-    {
-      onRequest: READ,
-      schema: { querystring: branchListQuery, response: { 200: pagedAnswer(branchRow) } },
-    },
-    async (request) => {
-      const { q, active } = request.query;
-      const where = new Where('b.tenant_id = ?', identityOf(request).tenantId)
-        .equals('b.is_active', activeValue(active))
-        .search(q, 'b.code', 'b.name');
-      return listPage(db, branchList, where, request.query, readBranch);
-    },
-  );
+  listRoute(app, '/branches', READ, branches, branchRow);
 
   app.get(
     '/branches/options',
@@ -134,9 +112,9 @@ export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) =>
       optionRows(
-        db,
+        app.db,
         {
-          ...branchList,
+          ...branches,
           columns: 'b.id, b.name, b.code',
           option: branchOption,
           search: ['b.code', 'b.name'],
@@ -146,12 +124,5 @@ export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
       ),
   );
 
-  app.post(
-    '/branches/save',
-    { onRequest: MANAGE, schema: { body: branchSaveBody, response: { 200: branchRow } } },
-    async (request) => {
-      const identity = identityOf(request);
-      return db.transaction(() => saveBranch(db, identity, request.body))();
-    },
-  );
+  saveRoute(app, '/branches/save', MANAGE, branchSaveBody, branchRow, saveBranch);
 };

@@ -1,7 +1,10 @@
+import type { ListQuery } from '../../../contract/queries.ts';
 import type { FieldErrors } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
 import { sql } from '../../db/sql.ts';
-import { staleVersion } from '../../http/errors.ts';
+import { notFound, staleVersion } from '../../http/errors.ts';
+import { activeValue, type ListSource, Where } from '../../http/paging.ts';
+import { requirePermission } from '../../http/session.ts';
 
 /**
  * What branches, departments and jobs share: a name unique in the tenant and, for branches and
@@ -10,6 +13,36 @@ import { staleVersion } from '../../http/errors.ts';
  */
 
 type OrganizationTable = 'branches' | 'departments' | 'jobs';
+
+/** Where the records of one of the tables are read from, and how a stored row is read. */
+export interface OrganizationSource<R> extends ListSource {
+  table: OrganizationTable;
+  read: (stored: unknown) => R;
+  /** The answer for an id that names no record of the tenant. */
+  missing: string;
+}
+
+/** One record of the tenant; 404 for another tenant's record or none. */
+export function recordOf<R>(
+  db: Db,
+  source: OrganizationSource<R>,
+  tenantId: number,
+  id: number,
+): R {
+  const { table, alias } = source;
+  const row = sql(
+    db,
+    `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${alias}.id = ? AND ${alias}.tenant_id = ?`,
+  ).get(id, tenantId);
+  if (!row) throw notFound(source.missing);
+  return source.read(row);
+}
+
+/** The tenant's records that a list's status filter and search (code or name) match. */
+export const listWhere = (alias: string, tenantId: number, { q, active }: ListQuery) =>
+  new Where(`${alias}.tenant_id = ?`, tenantId)
+    .equals(`${alias}.is_active`, activeValue(active))
+    .search(q, `${alias}.code`, `${alias}.name`);
 
 export interface ClashMessages {
   /** Without it, the code may repeat. */
@@ -46,3 +79,7 @@ export function checkVersion(sent: number | null | undefined, stored: number) {
 }
 
 export const bit = (flag: boolean) => (flag ? 1 : 0);
+
+/** Departments, jobs and their lookups are read with either organization key. */
+export const ORGANIZATION_READ = requirePermission('organization.view', 'organization.manage');
+export const ORGANIZATION_MANAGE = requirePermission('organization.manage');
