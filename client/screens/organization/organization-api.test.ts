@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type FetchQueryOptions, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -33,8 +33,7 @@ describe('organization lists', () => {
       const query = list(params);
       expect(query.queryKey).toEqual([path, 3, 'kiosk', 25, 'all']);
       const asked = serve(() => Response.json({ items: [], total: 0, page: 3, pageSize: 25 }));
-      const client = new QueryClient();
-      await client.fetchQuery(query);
+      await new QueryClient().fetchQuery(query as FetchQueryOptions);
       expect(asked).toEqual([`/api${path}?page=3&pageSize=25&q=kiosk&active=all`]);
     },
   );
