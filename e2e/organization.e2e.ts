@@ -202,7 +202,11 @@ test.describe('branches', () => {
     expect(new URL((await inactive).url()).searchParams.get('active')).toBe('inactive');
     await expect(page).toHaveURL(/active=inactive/);
     await expect(page).not.toHaveURL(/page=/);
-    await expect(cards).toHaveText([/South/, /West/]);
+    // Other tests of this worker may have closed branches of their own meanwhile.
+    await expect(cards.filter({ hasText: 'West' })).toBeVisible();
+    await expect(cards.filter({ hasText: 'South' })).toBeVisible();
+    await expect(cards.filter({ hasText: 'Main' })).toHaveCount(0);
+    for (const card of await cards.all()) await expect(card).toContainText('Inactive');
   });
 
   test('a search that finds nothing offers Clear all', async ({ page }) => {
