@@ -1,18 +1,13 @@
 import type { BranchRow } from '../../../contract/organization/branches.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import {
-  CheckboxField,
-  RecordEditorDialog,
-  TextField,
-  useRecordEditor,
-} from '../../kit/forms/index.ts';
+import { RecordEditorDialog, useRecordEditor } from '../../kit/forms/index.ts';
 import {
   type BranchEditRecord,
   branchRecordOf,
   newBranchRecord,
   useSaveBranch,
 } from './branches-api.ts';
-import { useDialogTitle } from './organization-list-page.tsx';
+import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
 
 export interface BranchEditorProps {
   /** The row to edit; null for a new branch. */
@@ -20,7 +15,7 @@ export interface BranchEditorProps {
   onClose: () => void;
 }
 
-/** Mounted afresh for every opening, from the row as the list shows it. */
+/** Edits the row as the list shows it. */
 export function BranchEditor({ row, onClose }: BranchEditorProps) {
   const t = useTranslate();
   const editor = useRecordEditor({
@@ -30,8 +25,6 @@ export function BranchEditor({ row, onClose }: BranchEditorProps) {
     bodyOf: (form: BranchEditRecord) => form,
     onSaved: onClose,
   });
-  const change = <K extends keyof BranchEditRecord>(key: K, value: BranchEditRecord[K]) =>
-    editor.update((form) => ({ ...form, [key]: value }));
   return (
     <RecordEditorDialog
       editor={editor}
@@ -39,26 +32,10 @@ export function BranchEditor({ row, onClose }: BranchEditorProps) {
       onClose={onClose}
     >
       {(form) => (
-        <>
-          <TextField
-            name="code"
-            label={t('code')}
-            value={form.code}
-            onChange={(value) => change('code', value)}
-          />
-          <TextField
-            name="name"
-            label={t('colName')}
-            value={form.name}
-            onChange={(value) => change('name', value)}
-          />
-          <CheckboxField
-            name="isActive"
-            label={t('filterActive')}
-            checked={form.isActive}
-            onChange={(checked) => change('isActive', checked)}
-          />
-        </>
+        <OrganizationFields
+          values={form}
+          onChange={(change) => editor.update((current) => ({ ...current, ...change }))}
+        />
       )}
     </RecordEditorDialog>
   );

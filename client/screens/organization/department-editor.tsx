@@ -1,14 +1,7 @@
 import type { DepartmentRow } from '../../../contract/organization/departments.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import { LookupField, RecordEditorDialog, useRecordEditor } from '../../kit/forms/index.ts';
 import {
-  CheckboxField,
-  LookupField,
-  RecordEditorDialog,
-  TextField,
-  useRecordEditor,
-} from '../../kit/forms/index.ts';
-import {
-  type DepartmentEditRecord,
   type DepartmentForm,
   departmentFormOf,
   departmentSaveBody,
@@ -17,7 +10,7 @@ import {
   searchParents,
   useSaveDepartment,
 } from './departments-api.ts';
-import { useDialogTitle } from './organization-list-page.tsx';
+import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
 
 export interface DepartmentEditorProps {
   /** The row to edit; null for a new department. */
@@ -25,7 +18,7 @@ export interface DepartmentEditorProps {
   onClose: () => void;
 }
 
-/** Mounted afresh for every opening, from the row as the list shows it. */
+/** Edits the row as the list shows it; the parent picker starts from the bare parent id. */
 export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
   const t = useTranslate();
   const editor = useRecordEditor({
@@ -35,9 +28,6 @@ export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
     bodyOf: departmentSaveBody,
     onSaved: onClose,
   });
-  const change = <K extends keyof DepartmentEditRecord>(key: K, value: DepartmentEditRecord[K]) =>
-    editor.update((form) => ({ ...form, record: { ...form.record, [key]: value } }));
-  const placeholder = t('erpParentDepartment');
   return (
     <RecordEditorDialog
       editor={editor}
@@ -45,19 +35,12 @@ export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
       onClose={onClose}
     >
       {(form: DepartmentForm) => (
-        <>
-          <TextField
-            name="code"
-            label={t('code')}
-            value={form.record.code}
-            onChange={(value) => change('code', value)}
-          />
-          <TextField
-            name="name"
-            label={t('colName')}
-            value={form.record.name}
-            onChange={(value) => change('name', value)}
-          />
+        <OrganizationFields
+          values={form.record}
+          onChange={(change) =>
+            editor.update((current) => ({ ...current, record: { ...current.record, ...change } }))
+          }
+        >
           <LookupField
             name="parentDepartmentId"
             value={form.parent}
@@ -65,15 +48,9 @@ export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
             search={searchParents(form.record.id ?? undefined)}
             resolve={resolveParent}
             cacheKey={departmentsCacheKey}
-            placeholder={placeholder}
+            placeholder={t('erpParentDepartment')}
           />
-          <CheckboxField
-            name="isActive"
-            label={t('filterActive')}
-            checked={form.record.isActive}
-            onChange={(checked) => change('isActive', checked)}
-          />
-        </>
+        </OrganizationFields>
       )}
     </RecordEditorDialog>
   );

@@ -1,15 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { JobRow } from '../../../contract/organization/jobs.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import {
-  CheckboxField,
-  RecordEditorDialog,
-  SelectField,
-  TextField,
-  useRecordEditor,
-} from '../../kit/forms/index.ts';
+import { RecordEditorDialog, SelectField, useRecordEditor } from '../../kit/forms/index.ts';
 import { type JobEditRecord, jobQueries, jobRecordOf, useSaveJob } from './jobs-api.ts';
-import { useDialogTitle } from './organization-list-page.tsx';
+import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
 
 export interface JobEditorProps {
   /** The row to edit; null for a new job. */
@@ -18,7 +12,7 @@ export interface JobEditorProps {
 }
 
 /**
- * Mounted afresh for every opening. The form waits for the job classifications: while they load
+ * Edits the row as the list shows it. The form waits for the job classifications: while they load
  * or after they failed it shows only that state, and Save stays disabled.
  */
 export function JobEditor({ row, onClose }: JobEditorProps) {
@@ -32,8 +26,8 @@ export function JobEditor({ row, onClose }: JobEditorProps) {
     bodyOf: (form: JobEditRecord) => form,
     onSaved: onClose,
   });
-  const change = <K extends keyof JobEditRecord>(key: K, value: JobEditRecord[K]) =>
-    editor.update((form) => ({ ...form, [key]: value }));
+  const change = (change: Partial<JobEditRecord>) =>
+    editor.update((current) => ({ ...current, ...change }));
   const none = t('erpClassification');
   const items = [
     { value: '', label: none },
@@ -46,29 +40,21 @@ export function JobEditor({ row, onClose }: JobEditorProps) {
       onClose={onClose}
     >
       {(form) => (
-        <>
-          <SelectField
-            name="code"
-            label={none}
-            value={form.code}
-            items={items}
-            // A code from before the classifications is kept as it is, and shown as it is.
-            placeholder={form.code || none}
-            onChange={(value) => change('code', value)}
-          />
-          <TextField
-            name="name"
-            label={t('colName')}
-            value={form.name}
-            onChange={(value) => change('name', value)}
-          />
-          <CheckboxField
-            name="isActive"
-            label={t('filterActive')}
-            checked={form.isActive}
-            onChange={(checked) => change('isActive', checked)}
-          />
-        </>
+        <OrganizationFields
+          values={form}
+          onChange={change}
+          code={
+            <SelectField
+              name="code"
+              label={none}
+              value={form.code}
+              items={items}
+              // A code from before the classifications is kept as it is, and shown as it is.
+              placeholder={form.code || none}
+              onChange={(code) => change({ code })}
+            />
+          }
+        />
       )}
     </RecordEditorDialog>
   );

@@ -1,12 +1,19 @@
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import { hasPermission } from '../../access/index.ts';
+import { useSession } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import {
+  ConfirmDialog,
+  type DeleteMutation,
+  useDeleteConfirmation,
+} from '../../kit/forms/index.ts';
 import { icons } from '../../kit/icons.ts';
 import type { PagedResult } from '../../kit/list/paged-result.ts';
 import {
   type ListParams,
-  type ListScreen,
   ListPage,
+  useEditorTarget,
   useListScreen,
 } from '../../kit/pages/index.ts';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
@@ -23,46 +30,49 @@ export interface OrganizationRow {
   isSystem?: boolean;
 }
 
-/** A list of branches, departments or jobs: its search and status filter in the address. */
-export function useOrganizationList<T, Q extends QueryKey>(
+export interface OrganizationListPageProps<T extends OrganizationRow, Q extends QueryKey> {
+  /** The resource's list read. */
   query: (
     params: ListParams<'active'>,
-  ) => UseQueryOptions<PagedResult<T>, Error, PagedResult<T>, Q>,
-): ListScreen<T, 'active'> {
-  const t = useTranslate();
-  return useListScreen({
-    filters: [{ name: 'active', kind: 'status', label: t('status') }],
-    query,
-  });
-}
-
-export interface OrganizationListPageProps<T extends OrganizationRow> {
-  list: ListScreen<T, 'active'>;
+  ) => UseQueryOptions<PagedResult<T>, Error, PagedResult<T>, Q>;
+  /** The key that offers New, Edit and Delete; without it the list is read-only. */
+  manageKey: string;
   title: string;
   description: string;
   emptyTitle: string;
   /** Where the column layout is kept. */
   prefsScope: string;
-  rowKey: (row: T) => number;
-  /** New, Edit and Delete are offered only with the area's manage key. */
-  canManage: boolean;
-  onNew: () => void;
-  onEdit: (row: T) => void;
-  /** Without it the records are never deleted. */
-  onDelete?: (row: T) => void;
-  dialog: ReactNode;
-  confirmDelete?: ReactNode;
+  /** The record's id: the row key, and what a delete is sent for. */
+  idOf: (row: T) => number;
+  /** The resource's delete; without it records are never deleted. */
+  remove?: DeleteMutation<number>;
+  /** The edit dialog of a row, or of a new record for null; mounted afresh at every opening. */
+  editor: (row: T | null, onClose: () => void) => ReactNode;
 }
 
+const neverRemove: DeleteMutation<number> = { mutateAsync: async () => {}, isPending: false };
+
 /**
- * The list page of branches, departments and jobs: code, name and status in the table, the name
- * and status on the cards, which carry no actions.
+ * The list page of branches, departments and jobs: search and status filter in the address; code,
+ * name and status in the table; the name and status on cards, which carry no actions. A delete
+ * asks first and shows no notice once done (the list's re-read is the sign); a refusal shows its
+ * message.
  */
-export function OrganizationListPage<T extends OrganizationRow>(
-  props: OrganizationListPageProps<T>,
+export function OrganizationListPage<T extends OrganizationRow, Q extends QueryKey>(
+  props: OrganizationListPageProps<T, Q>,
 ) {
   const t = useTranslate();
-  const { canManage, onEdit, onDelete } = props;
+  const { user } = useSession();
+  const canManage = user !== null && hasPermission(user, props.manageKey);
+  const list = useListScreen({
+    filters: [{ name: 'active', kind: 'status', label: t('status') }],
+    query: props.query,
+  });
+  /** The open dialog's row; null for a new record. */
+  const editor = useEditorTarget<T | null>();
+  const { idOf, remove } = props;
+  const deletion = useDeleteConfirmation({ remove: remove ?? neverRemove, variablesOf: idOf });
+
   const columns: TableColumn<T>[] = [
     { key: 'code', label: t('code') },
     { key: 'name', label: t('colName'), className: 'font-medium' },
@@ -70,13 +80,13 @@ export function OrganizationListPage<T extends OrganizationRow>(
   ];
   return (
     <ListPage
-      list={props.list}
+      list={list}
       title={props.title}
       description={props.description}
       breadcrumbs={[{ label: t('erpOrganization') }, { label: props.title }]}
       actions={
         canManage && (
-          <Button onClick={props.onNew}>
+          <Button onClick={() => editor.open(null)}>
             <icons.add aria-hidden="true" />
             {t('erpNew')}
           </Button>
@@ -86,13 +96,13 @@ export function OrganizationListPage<T extends OrganizationRow>(
       emptyDescription={t('erpCreateFirstHint')}
       loadingColumns={3}
       columns={columns}
-      rowKey={props.rowKey}
+      rowKey={idOf}
       rowActions={
         canManage
           ? (row) => (
               <RowActions
-                onEdit={() => onEdit(row)}
-                onDelete={onDelete && (() => onDelete(row))}
+                onEdit={() => editor.open(row)}
+                onDelete={remove && (() => deletion.setDoomed(row))}
                 deleteDisabled={row.isSystem === true}
               />
             )
@@ -107,14 +117,15 @@ export function OrganizationListPage<T extends OrganizationRow>(
           </p>
         </>
       )}
-      dialog={props.dialog}
-      confirmDelete={props.confirmDelete}
+      dialog={
+        editor.current && (
+          // A key of its own at every opening: the editor mounts afresh from its record.
+          <Fragment key={editor.current.key}>
+            {props.editor(editor.current.value, editor.close)}
+          </Fragment>
+        )
+      }
+      confirmDelete={remove && <ConfirmDialog {...deletion.dialogProps} />}
     />
   );
-}
-
-/** The title of an organization dialog: "New" or "Edit", a blank, and the list's title. */
-export function useDialogTitle(existing: boolean, listTitle: string) {
-  const t = useTranslate();
-  return `${existing ? t('edit') : t('erpNew')} ${listTitle}`;
 }
