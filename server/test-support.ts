@@ -148,8 +148,8 @@ export interface ListEndpoint {
   otherTenantReader: string;
   /** A search that matches some rows of the first tenant, and the fields it looks in. */
   search: { q: string; fields: string[] };
-  /** The list's own filter, a value that some rows have, and a value it refuses. */
-  filter: { name: string; value: string; refused: string };
+  /** The list's own filter, a value that some rows have, and a value it refuses; if it has one. */
+  filter?: { name: string; value: string; refused: string };
 }
 
 type Row = Record<string, unknown>;
@@ -224,16 +224,19 @@ export function describeListEndpoint(list: ListEndpoint) {
       }
     });
 
-    it(`filters by ${list.filter.name}`, async () => {
-      const { name, value } = list.filter;
-      const all = await read('active=all&pageSize=100');
-      const filtered = await read(`active=all&pageSize=100&${name}=${value}`);
-      const expected = all.items.filter((row) => row[name] === value);
-      expect(expected.length).toBeGreaterThan(0);
-      expect(keys(filtered.items)).toEqual(keys(expected));
-    });
+    const filter = list.filter;
+    if (filter) {
+      it(`filters by ${filter.name}`, async () => {
+        const { name, value } = filter;
+        const all = await read('active=all&pageSize=100');
+        const filtered = await read(`active=all&pageSize=100&${name}=${value}`);
+        const expected = all.items.filter((row) => row[name] === value);
+        expect(expected.length).toBeGreaterThan(0);
+        expect(keys(filtered.items)).toEqual(keys(expected));
+      });
+    }
 
-    it.each([
+    const refusals = [
       ['page=0', 'page'],
       ['page=1e1', 'page'],
       ['page=2.5', 'page'],
@@ -242,16 +245,14 @@ export function describeListEndpoint(list: ListEndpoint) {
       ['pageSize=101', 'pageSize'],
       ['active=maybe', 'active'],
       [`q=${'x'.repeat(201)}`, 'q'],
-      ['@filter', '@filter'],
-    ])('refuses %s with 422 under its name', async (query, field) => {
-      const { name, refused } = list.filter;
-      const response = await reader.get(
-        `${list.path}?${query.replace('@filter', `${name}=${refused}`)}`,
-      );
+    ];
+    if (filter) refusals.push([`${filter.name}=${filter.refused}`, filter.name]);
+    it.each(refusals)('refuses %s with 422 under its name', async (query, field) => {
+      const response = await reader.get(`${list.path}?${query}`);
       expect(response.statusCode).toBe(422);
       expect(response.json()).toEqual({
         message: expect.any(String),
-        errors: { [field.replace('@filter', name)]: [expect.any(String)] },
+        errors: { [field]: [expect.any(String)] },
       });
     });
 

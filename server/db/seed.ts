@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
+import { seedOrganization } from './seed-organization.ts';
 import { insertRole } from './starter-data.ts';
 
 export interface SeedOptions {
@@ -87,6 +88,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
       });
     }
     seedAccounting(db, now);
+    seedOrganization(db, now);
   })();
   return true;
 }

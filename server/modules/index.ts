@@ -7,6 +7,8 @@ import { accountingMessages } from './accounting/messages.ts';
 import { authRoutes } from './auth/index.ts';
 import { authMessages } from './auth/messages.ts';
 import { homeRoutes } from './home/index.ts';
+import { organizationRoutes } from './organization/index.ts';
+import { organizationMessages } from './organization/messages.ts';
 import { platformRoutes } from './platform/index.ts';
 import { platformMessages } from './platform/messages.ts';
 import { settingsRoutes } from './settings/index.ts';
@@ -18,6 +20,7 @@ export const apiModules: FastifyPluginAsync[] = [
   systemRoutes,
   authRoutes,
   accountingRoutes,
+  organizationRoutes,
   homeRoutes,
   settingsRoutes,
   platformRoutes,
@@ -32,6 +35,7 @@ export const apiMessages: ServerMessages[] = [
   commonMessages,
   authMessages,
   accountingMessages,
+  organizationMessages,
   settingsMessages,
   platformMessages,
 ];

@@ -10,6 +10,7 @@ import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
 import { settingsTexts } from './screens-settings.ts';
 import { platformTexts } from './screens-platform.ts';
+import { organizationTexts } from './screens-organization.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -29,6 +30,7 @@ export const catalogue = {
   ...accountingTexts,
   ...settingsTexts,
   ...platformTexts,
+  ...organizationTexts,
   ...labsTexts,
   ...labsGalleryTexts,
 } as const;
@@ -46,6 +48,7 @@ export const catalogueSections = {
   accounting: accountingTexts,
   settings: settingsTexts,
   platform: platformTexts,
+  organization: organizationTexts,
   labs: labsTexts,
   labsGallery: labsGalleryTexts,
 } as const;

@@ -20,10 +20,6 @@ export const platformMessages = {
     ar: 'يجب أن يكون العنوان نصًا.',
     so: 'Cinwaanku waa inuu qoraal noqdaa.',
   },
-  'Use at most 100 characters.': {
-    ar: 'استخدم 100 حرف على الأكثر.',
-    so: 'Isticmaal ugu badnaan 100 xaraf.',
-  },
   'Use at most 1000 characters.': {
     ar: 'استخدم 1000 حرف على الأكثر.',
     so: 'Isticmaal ugu badnaan 1000 xaraf.',

@@ -4,10 +4,6 @@ export const settingsMessages = {
     ar: 'أرسل الإعدادات على هيئة كائن JSON.',
     so: 'U dir dejinta qaab shay JSON ah.',
   },
-  'Use at most 50 characters.': {
-    ar: 'استخدم 50 حرفًا على الأكثر.',
-    so: 'Isticmaal ugu badnaan 50 xaraf.',
-  },
   'Use at most 200 characters.': {
     ar: 'استخدم 200 حرف على الأكثر.',
     so: 'Isticmaal ugu badnaan 200 xaraf.',

@@ -1,0 +1,42 @@
+import type { BranchRow } from '../../../contract/organization/branches.ts';
+import { useTranslate } from '../../i18n/index.ts';
+import { RecordEditorDialog, useRecordEditor } from '../../kit/forms/index.ts';
+import {
+  type BranchEditRecord,
+  branchRecordOf,
+  newBranchRecord,
+  useSaveBranch,
+} from './branches-api.ts';
+import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
+
+export interface BranchEditorProps {
+  /** The row to edit; null for a new branch. */
+  row: BranchRow | null;
+  onClose: () => void;
+}
+
+/** Edits the row as the list shows it. */
+export function BranchEditor({ row, onClose }: BranchEditorProps) {
+  const t = useTranslate();
+  const editor = useRecordEditor({
+    record: row,
+    formOf: (record: BranchRow | null) => (record ? branchRecordOf(record) : newBranchRecord()),
+    save: useSaveBranch(),
+    bodyOf: (form: BranchEditRecord) => form,
+    onSaved: onClose,
+  });
+  return (
+    <RecordEditorDialog
+      editor={editor}
+      title={useDialogTitle(row !== null, t('navBranches'))}
+      onClose={onClose}
+    >
+      {(form) => (
+        <OrganizationFields
+          values={form}
+          onChange={(change) => editor.update((current) => ({ ...current, ...change }))}
+        />
+      )}
+    </RecordEditorDialog>
+  );
+}
