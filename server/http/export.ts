@@ -179,7 +179,7 @@ export function bandLayout(reach: LineReach, size: number, padding: number) {
  * The font engine lays an Arabic run out word by word and would leave the spaces between the words
  * at the run's end, so each Arabic word is a run of its own, the words drawn from the last.
  */
-const cellRuns = (text: string, weight: FaceWeight) =>
+export const cellRuns = (text: string, weight: FaceWeight) =>
   visualRuns(text).flatMap((run) =>
     (run.arabic ? run.text.split(/( +)/).reverse() : [run.text]).flatMap((piece) =>
       fontRuns(piece, weight),
