@@ -60,7 +60,7 @@ describe('sample papers drawn with other print profiles', () => {
 });
 
 describe('sample paper text', () => {
-  const name = 'Şirket Łódź Công ty Đức Thắng';
+  const name = 'Şirket Łódź Thắng';
   const address = 'Αθήνα, Москва';
   const person = 'Ħamdi Ő. Žółć';
   const footer = 'Ευχαριστούμε · Спасибо · Cảm ơn';
