@@ -22,6 +22,7 @@ import { registerTextChecks } from './http/text.ts';
 import { uploadOptions } from './http/uploads.ts';
 import { registerSchemas } from './http/validate.ts';
 import { apiModules } from './modules/index.ts';
+import { registerRenderPool } from './render/pool.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -81,6 +82,7 @@ export async function buildServer(
 
   registerErrorMapping(app);
   registerSchemas(app);
+  registerRenderPool(app, settings);
   await app.register(cookie);
   await app.register(multipart, uploadOptions);
 
