@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import type { Worker } from 'node:worker_threads';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Piscina } from 'piscina';
 import { sendDownload } from '../http/download.ts';
@@ -52,12 +53,13 @@ export type RenderRunner = (task: RenderTask) => Promise<ArrayBuffer>;
 const WORKER = fileURLToPath(new URL('./worker.mjs', import.meta.url));
 
 /**
- * Draws files on worker threads, so that the event loop keeps answering while they are drawn. The
- * threads start with the first file and stop with the server. A file beyond the queue, or beyond the
- * files that one session may have in flight, is refused at once with the time to try again.
+ * Draws files on worker threads, so that the event loop keeps answering while they are drawn. A
+ * file beyond the queue, or beyond the files that one session may have in flight, is refused at
+ * once with the time to try again.
  */
 export class RenderPool {
   private threads: Piscina | null = null;
+  private closed = false;
   private admitted = 0;
   private readonly bySession = new Map<number, number>();
   /** How long an admitted file has taken to arrive, waiting included; a running average. */
@@ -73,9 +75,9 @@ export class RenderPool {
     return this.admitted;
   }
 
-  /** Worker threads that are running. */
-  get threadCount() {
-    return this.threads?.threads.length ?? 0;
+  /** The worker threads that are running. */
+  get workers(): readonly Worker[] {
+    return this.threads?.threads ?? [];
   }
 
   /**
@@ -124,6 +126,7 @@ export class RenderPool {
 
   /** Stops the threads; files still waiting are refused. */
   async close() {
+    this.closed = true;
     const threads = this.threads;
     this.threads = null;
     await threads?.destroy();
@@ -134,7 +137,13 @@ export class RenderPool {
     return Math.min(60, Math.max(1, Math.ceil(this.averageMs / 1000)));
   }
 
-  private async onThreads(task: RenderTask): Promise<ArrayBuffer> {
+  /** Starts the first worker thread, so that the first file does not wait for it to load. */
+  warm() {
+    this.threadPool();
+  }
+
+  private threadPool() {
+    if (this.closed) throw new Error('The render pool is closed.');
     this.threads ??= new Piscina({
       filename: WORKER,
       minThreads: 1,
@@ -145,11 +154,19 @@ export class RenderPool {
       // `--import`, a test runner's own) are left out rather than applied twice.
       execArgv: [],
     });
-    return this.threads.run(task, { transferList: transfersOf(task) });
+    return this.threads;
+  }
+
+  private async onThreads(task: RenderTask): Promise<ArrayBuffer> {
+    return this.threadPool().run(task, { transferList: transfersOf(task) });
   }
 }
 
-/** The server's render pool, with the limits that the settings give or the defaults, closed with the server. */
+/**
+ * The server's render pool, with the limits that the settings give or the defaults. Its first
+ * thread starts when the server listens (servers in tests that only take injected requests start
+ * it with their first file); it stops when the server closes.
+ */
 export function registerRenderPool(
   app: FastifyInstance,
   settings: Pick<Settings, 'renderWorkers' | 'renderQueue'>,
@@ -160,5 +177,6 @@ export function registerRenderPool(
     perSession: RENDERS_PER_SESSION,
   });
   app.decorate('renders', pool);
+  app.addHook('onListen', async () => pool.warm());
   app.addHook('onClose', () => pool.close());
 }
