@@ -1,6 +1,5 @@
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import ExcelJS from 'exceljs';
 import type { FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { ExportFormat } from '../../contract/wire.ts';
@@ -73,7 +72,7 @@ export interface PackedTable {
   slices: Uint8Array[];
 }
 
-const ROWS_PER_SLICE = 2000;
+const ROWS_PER_SLICE = 1000;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -151,6 +150,9 @@ export function csvBody(table: ExportTable): Buffer | Readable {
 // ---- Excel -----------------------------------------------------------------------------------
 
 export async function toXlsx(table: ExportTable): Promise<Buffer> {
+  // Loaded with the first workbook: it takes longer to load than the rest of the renderers, and a
+  // render worker that only draws PDF files never needs it.
+  const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Tarneko ERP';
   workbook.created = new Date();

@@ -99,7 +99,10 @@ function zipParts(zip: Buffer): Map<string, string> {
 const pdfText = (pdf: Buffer) =>
   readPdf(pdf).map((page) => linesOf(page).map((line) => line.replace(/\d\d:\d\d UTC/, 'hh:mm')));
 
-describe('files drawn by the render workers', () => {
+// Worker threads take a while to start, and longer on a busy machine.
+const THREADS = { timeout: 30_000 };
+
+describe('files drawn by the render workers', THREADS, () => {
   let pool: RenderPool;
   beforeAll(() => {
     pool = new RenderPool({ workers: 2, queue: 8, perSession: 8 });
@@ -110,7 +113,7 @@ describe('files drawn by the render workers', () => {
   const table: ExportTable = {
     title: 'Chart of accounts',
     columns: [{ heading: 'Code' }, { heading: 'Name', width: 3 }, { heading: 'Balance' }],
-    rows: Array.from({ length: 2500 }, (_, n) => [
+    rows: Array.from({ length: 1500 }, (_, n) => [
       `A${n}`,
       names[n % names.length]!,
       n % 7 === 0 ? null : n * 1.25,
@@ -152,7 +155,7 @@ describe('files drawn by the render workers', () => {
   );
 });
 
-describe('renders through the server', () => {
+describe('renders through the server', THREADS, () => {
   it('answers 429 with Retry-After and its own message when the queue is full', async () => {
     const app = await testServer({ settings: { renderWorkers: 1, renderQueue: 0 } });
     try {

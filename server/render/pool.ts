@@ -150,6 +150,9 @@ export class RenderPool {
       maxThreads: this.limits.workers,
       // Threads beyond the first stop after a minute without work.
       idleTimeout: 60_000,
+      // Drawing gives way to the event loop when the cores are busy (Linux lowers the priority of
+      // each worker thread alone); a file takes longer rather than every answer.
+      niceIncrement: 10,
       // The worker registers the TypeScript loader itself: the parent's loader options (tsx's
       // `--import`, a test runner's own) are left out rather than applied twice.
       execArgv: [],

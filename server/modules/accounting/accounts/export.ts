@@ -57,7 +57,7 @@ export const accountExportColumns: ExportColumn<AccountRow>[] = [
   { key: 'notes', heading: 'Notes', value: (row) => row.notes, width: 2 },
 ];
 
-const ROWS_PER_READ = 1000;
+const ROWS_PER_READ = 500;
 
 /**
  * The accounts of these ids, in the ids' order, read a slice at a time with a turn of the event
