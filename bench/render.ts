@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openDatabase } from '../server/db/database.ts';
@@ -14,8 +14,9 @@ import type { RenderLoadConfig, RenderLoadResult, Samples } from './render-load.
  * Heavy files against the event loop. Seeds 10 000 accounts into a throw-away database file and
  * measures `GET /api/health` at a fixed open-loop load while 20 sample reports (ten sessions, two
  * each) and a PDF export of the 10 000 accounts with every column are drawn at once, in several
- * rounds. The load comes from a separate process. Budget: health p99 under 20 ms over the
- * rendering time of all rounds; every file must arrive. Exits non-zero on a miss.
+ * rounds, after one uncounted round that starts the worker threads. The load comes from a separate
+ * process. Budget: health p99 under 20 ms over the rendering time of all rounds together; every
+ * file must arrive. Exits non-zero on a miss.
  * TARNEKO_RENDER_WORKERS and TARNEKO_RENDER_QUEUE apply as they do to the server.
  */
 const ROWS = 10_000;
@@ -106,6 +107,8 @@ const spread = (values: number[]) => {
   return `${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} [${sorted[0]!.toFixed(1)}–${sorted[sorted.length - 1]!.toFixed(1)}]`;
 };
 
+const load1 = () => loadavg()[0]!.toFixed(1);
+console.log(`${cpus().length} cores, load average ${load1()} before the bench.`);
 console.log(
   `${app.renders.limits.workers} render workers, queue ${app.renders.limits.queue}; health at ${RATE} req/s while ${REPORTS} sample reports and a ${ROWS}-row PDF export (${accountExportColumns.length} columns) render, ${ROUNDS} rounds.`,
 );
@@ -114,6 +117,8 @@ console.log(
 );
 let failed = false;
 const rounds: RenderLoadResult[] = [];
+// A first round, not counted, starts every worker thread.
+await load();
 for (let round = 1; round <= ROUNDS; round++) {
   const result = await load();
   rounds.push(result);
@@ -138,6 +143,9 @@ console.log(
   `\nhealth p99 while rendering: ${pooledP99.toFixed(1)} ms over ${pooledCount} requests (per round ${spread(roundP99)}); budget < ${P99_BUDGET_MS} ms${missed ? '  MISSED' : '  ok'}`,
 );
 console.log(`all files drawn in ${spread(rounds.map((round) => round.renderMs))} ms per round`);
+console.log(
+  `load average ${load1()} after the bench (other work on the machine skews every figure).`,
+);
 
 await app.close();
 rmSync(folder, { recursive: true, force: true });

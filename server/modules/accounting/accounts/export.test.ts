@@ -23,11 +23,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const codesOf = (sql: string, ...params: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as string[];
+const column = <T>(sql: string) => app.db.prepare(sql).pluck().all() as T[];
+const ownCodes = () =>
+  column<string>('SELECT code FROM accounts WHERE tenant_id = 1 ORDER BY code');
 const csvCodes = (body: string) =>
   body
     .replace(/^\uFEFF/, '')
@@ -48,14 +46,12 @@ const exportCsv = async (body: Record<string, unknown>) => {
 
 describe('exporting more accounts than one read takes', () => {
   it('exports every filtered row once, in list order', async () => {
-    const expected = codesOf('SELECT code FROM accounts WHERE tenant_id = 1 ORDER BY code');
-    expect(expected.length).toBeGreaterThan(EXTRA);
-    expect(await exportCsv({ scope: 'filtered' })).toEqual(expected);
+    expect(ownCodes().length).toBeGreaterThan(EXTRA);
+    expect(await exportCsv({ scope: 'filtered' })).toEqual(ownCodes());
   });
 
   it('exports the selected rows of the own tenant in list order, whatever order they came in', async () => {
-    const ids = codesOf('SELECT id FROM accounts ORDER BY id DESC') as unknown as number[];
-    const expected = codesOf('SELECT code FROM accounts WHERE tenant_id = 1 ORDER BY code');
-    expect(await exportCsv({ scope: 'selected', ids })).toEqual(expected);
+    const ids = column<number>('SELECT id FROM accounts ORDER BY id DESC');
+    expect(await exportCsv({ scope: 'selected', ids })).toEqual(ownCodes());
   });
 });
