@@ -2,9 +2,11 @@ import http from 'node:http';
 
 /**
  * The load of bench/render.ts, run in its own process. `GET /api/health` leaves at a fixed rate
- * (open loop: each latency is measured from the moment its request was due). After a warm-up,
- * every render request leaves at once; health latency is measured from then until the last file
- * has arrived. Prints one JSON object.
+ * (open loop: each latency is measured from the moment its request was due, so a request waiting
+ * for a free connection counts its wait) over a fixed set of keep-alive connections, opened in the
+ * warm-up, as clients that are already connected hold them. After the warm-up every render request
+ * leaves at once, each on a connection of its own; health latency is measured from then until the
+ * last file has arrived. Prints one JSON object.
  */
 export interface RenderLoadConfig {
   base: string;
@@ -37,7 +39,8 @@ export interface RenderLoadResult {
 
 const config = JSON.parse(process.argv[2] ?? '{}') as RenderLoadConfig;
 const target = new URL(config.base);
-const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+const HEALTH_CONNECTIONS = 32;
+const healthAgent = new http.Agent({ keepAlive: true, maxSockets: HEALTH_CONNECTIONS });
 const renderAgent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 const interval = 1e9 / config.rate;
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
@@ -78,6 +81,12 @@ function sendHealth(due: bigint) {
   pending.add(answer);
 }
 
+// Every health connection is opened before the rate starts.
+await Promise.all(
+  Array.from({ length: HEALTH_CONNECTIONS }, () =>
+    request(healthAgent, { method: 'GET', path: '/api/health' }),
+  ),
+);
 const origin = process.hrtime.bigint() + 10_000_000n;
 let sent = 0;
 function tick() {
