@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openDatabase } from '../server/db/database.ts';
-import { signedIn, TEST_PASSWORD, seededDatabase, testSettings } from '../server/test-support.ts';
+import { seededDatabase, signedIn, TEST_PASSWORD, testSettings } from '../server/test-support.ts';
 import type { OpenLoopResult } from './open-loop.ts';
 
 /**

@@ -15,6 +15,11 @@ describe('settings', () => {
       { port: 9000, host: '0.0.0.0' },
     ],
     [{ TARNEKO_DB: ':memory:' }, { dbPath: ':memory:' }],
+    [
+      { TARNEKO_RENDER_WORKERS: '2', TARNEKO_RENDER_QUEUE: '0' },
+      { renderWorkers: 2, renderQueue: 0 },
+    ],
+    [{}, { renderWorkers: undefined, renderQueue: undefined }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env, '/srv')).toMatchObject(expected);
   });
@@ -27,6 +32,9 @@ describe('settings', () => {
     [{ TARNEKO_DB: ' ' }, 'TARNEKO_DB'],
     [{ TARNEKO_DEMO_PASSWORD: 'short' }, 'TARNEKO_DEMO_PASSWORD'],
     [{ TARNEKO_TRUST_PROXY: 'maybe' }, 'TARNEKO_TRUST_PROXY'],
+    [{ TARNEKO_RENDER_WORKERS: '0' }, 'TARNEKO_RENDER_WORKERS'],
+    [{ TARNEKO_RENDER_WORKERS: '2.5' }, 'TARNEKO_RENDER_WORKERS'],
+    [{ TARNEKO_RENDER_QUEUE: 'many' }, 'TARNEKO_RENDER_QUEUE'],
   ])('refuses %o naming the setting', (env, setting) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(new RegExp(`^${setting}: `));

@@ -23,6 +23,7 @@ import { registerTextChecks } from './http/text.ts';
 import { uploadOptions } from './http/uploads.ts';
 import { registerSchemas } from './http/validate.ts';
 import { apiMessages, apiModules } from './modules/index.ts';
+import { registerRenderPool } from './render/pool.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -85,6 +86,7 @@ export async function buildServer(
   registerErrorMapping(app);
   registerMessages(app, messages);
   registerSchemas(app);
+  registerRenderPool(app, settings);
   await app.register(cookie);
   await app.register(multipart, uploadOptions);
 

@@ -16,6 +16,10 @@ export interface Settings {
    * for the client address): `true` is one hop, a number that many, or the proxies' addresses.
    */
   trustProxy: TrustProxy;
+  /** Worker threads that draw PDF and Excel files at once; a default by the machine when absent. */
+  renderWorkers?: number;
+  /** Files that may wait for a render worker before more are refused (429); 32 when absent. */
+  renderQueue?: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tarneko-demo';
@@ -63,7 +67,19 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword,
     distDir: resolve(cwd, env.TARNEKO_DIST ?? 'dist'),
     trustProxy,
+    renderWorkers: parseCount('TARNEKO_RENDER_WORKERS', env.TARNEKO_RENDER_WORKERS, 1, 64),
+    renderQueue: parseCount('TARNEKO_RENDER_QUEUE', env.TARNEKO_RENDER_QUEUE, 0, 10_000),
   };
+}
+
+/** A whole number in a range, or undefined when the setting is not given. */
+function parseCount(setting: string, raw: string | undefined, least: number, most: number) {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = raw.trim();
+  if (!/^\d+$/.test(value) || Number(value) < least || Number(value) > most) {
+    throw new SettingsError(setting, `"${raw}" is not a whole number from ${least} to ${most}`);
+  }
+  return Number(value);
 }
 
 function parsePort(raw: string | undefined): number {

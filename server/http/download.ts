@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
 /** Both forms of the file name: a plain ASCII one for old clients and the UTF-8 one. */
@@ -10,12 +11,12 @@ export function contentDisposition(fileName: string) {
   return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
-/** Answers a built file as a download that no cache keeps. */
+/** Answers a file, built or streamed, as a download that no cache keeps. */
 export function sendDownload(
   reply: FastifyReply,
   contentType: string,
   fileName: string,
-  body: Buffer,
+  body: Buffer | Readable,
 ) {
   return reply
     .type(contentType)

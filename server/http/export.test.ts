@@ -1,5 +1,14 @@
+import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { csvField, fitText, neutraliseFormula, visualRuns } from './export.ts';
+import {
+  type Cell,
+  csvBody,
+  csvField,
+  type ExportTable,
+  fitText,
+  neutraliseFormula,
+  visualRuns,
+} from './export.ts';
 
 describe('export cells', () => {
   it.each([
@@ -42,5 +51,38 @@ describe('export cells', () => {
     ['Box صندوق', ['Box ', 'صندوق']],
   ])('orders the runs of %j from left to right', (text, runs) => {
     expect(visualRuns(text).map((run) => run.text)).toEqual(runs);
+  });
+});
+
+describe('CSV files', () => {
+  const tableOf = (count: number): ExportTable => ({
+    title: 'Accounts',
+    columns: [{ heading: 'Code' }, { heading: 'Name, "full"' }, { heading: 'Balance' }],
+    rows: Array.from({ length: count }, (_, n): Cell[] => [
+      `=${n}`,
+      `صندوق ${n}, "main"\nbox`,
+      n % 3 ? n / 4 : null,
+    ]),
+  });
+  // RFC 4180 text with CRLF line ends after a byte-order mark, as one string.
+  const whole = (table: ExportTable) =>
+    `\uFEFF${[table.columns.map((c) => c.heading), ...table.rows]
+      .map((row) => row.map(csvField).join(','))
+      .join('\r\n')}\r\n`;
+
+  it('answers a small file at once', () => {
+    const body = csvBody(tableOf(3));
+    expect(Buffer.isBuffer(body)).toBe(true);
+    expect(body.toString()).toBe(whole(tableOf(3)));
+  });
+
+  it('streams a large file in chunks with the same bytes', async () => {
+    const table = tableOf(2500);
+    const body = csvBody(table);
+    expect(body).toBeInstanceOf(Readable);
+    const chunks: Buffer[] = [];
+    for await (const chunk of body as Readable) chunks.push(chunk);
+    expect(chunks.length).toBeGreaterThan(2);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(whole(table));
   });
 });

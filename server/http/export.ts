@@ -1,4 +1,5 @@
-import ExcelJS from 'exceljs';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
 import type { ExportFormat } from '../../contract/wire.ts';
@@ -58,6 +59,40 @@ export function tableOf<T>(
   };
 }
 
+// ---- Hand-over to a render worker -----------------------------------------------------------
+
+/**
+ * A table on its way to a worker: its rows as JSON text in slices. Each slice is encoded between
+ * turns of the event loop and handed over without a copy, so a table of tens of thousands of rows
+ * never holds the main thread for long.
+ */
+export interface PackedTable {
+  title: string;
+  columns: ExportTable['columns'];
+  slices: Uint8Array[];
+}
+
+const ROWS_PER_SLICE = 1000;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export async function packTable(table: ExportTable): Promise<PackedTable> {
+  const slices: Uint8Array[] = [];
+  for (let at = 0; at < table.rows.length; at += ROWS_PER_SLICE) {
+    if (at > 0) await nextTurn();
+    slices.push(encoder.encode(JSON.stringify(table.rows.slice(at, at + ROWS_PER_SLICE))));
+  }
+  return { title: table.title, columns: table.columns, slices };
+}
+
+export function unpackTable(packed: PackedTable): ExportTable {
+  const rows: Cell[][] = [];
+  for (const slice of packed.slices) {
+    for (const row of JSON.parse(decoder.decode(slice)) as Cell[][]) rows.push(row);
+  }
+  return { title: packed.title, columns: packed.columns, rows };
+}
+
 // ---- CSV -------------------------------------------------------------------------------------
 
 /**
@@ -75,19 +110,49 @@ export function csvField(cell: Cell) {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/**
- * RFC 4180 text with CRLF line ends. It begins with a byte-order mark, which spreadsheet programs
- * need to read the file as UTF-8 (names in Arabic and Somali).
- */
+/** The lines of the CSV file in chunks of rows, each line with its CRLF end; the first has the headings. */
+function* csvChunks(table: ExportTable, rowsPerChunk = CSV_ROWS_PER_CHUNK) {
+  // The byte-order mark lets spreadsheet programs read the file as UTF-8 (names in Arabic and Somali).
+  yield `\uFEFF${table.columns.map((column) => csvField(column.heading)).join(',')}\r\n`;
+  for (let at = 0; at < table.rows.length; at += rowsPerChunk) {
+    let chunk = '';
+    for (const row of table.rows.slice(at, at + rowsPerChunk)) {
+      chunk += `${row.map(csvField).join(',')}\r\n`;
+    }
+    yield chunk;
+  }
+}
+
+const CSV_ROWS_PER_CHUNK = 1000;
+
+/** RFC 4180 text with CRLF line ends, beginning with a byte-order mark. */
 export function toCsv(table: ExportTable) {
-  const lines = [table.columns.map((column) => csvField(column.heading))];
-  for (const row of table.rows) lines.push(row.map(csvField));
-  return `\uFEFF${lines.map((line) => line.join(',')).join('\r\n')}\r\n`;
+  return [...csvChunks(table)].join('');
+}
+
+/**
+ * The CSV file as sent: at once when it is small, else streamed a chunk of rows at a time, each
+ * written on its own turn of the event loop, so that a large file neither holds the loop nor sits
+ * in memory as one string.
+ */
+export function csvBody(table: ExportTable): Buffer | Readable {
+  if (table.rows.length <= CSV_ROWS_PER_CHUNK) return Buffer.from(toCsv(table), 'utf8');
+  return Readable.from(
+    (async function* () {
+      for (const chunk of csvChunks(table)) {
+        yield Buffer.from(chunk, 'utf8');
+        await nextTurn();
+      }
+    })(),
+  );
 }
 
 // ---- Excel -----------------------------------------------------------------------------------
 
 export async function toXlsx(table: ExportTable): Promise<Buffer> {
+  // Loaded with the first workbook: it takes longer to load than the rest of the renderers, and a
+  // render worker that only draws PDF files never needs it.
+  const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Tarneko ERP';
   workbook.created = new Date();
@@ -179,7 +244,7 @@ export function bandLayout(reach: LineReach, size: number, padding: number) {
  * The font engine lays an Arabic run out word by word and would leave the spaces between the words
  * at the run's end, so each Arabic word is a run of its own, the words drawn from the last.
  */
-const cellRuns = (text: string, weight: FaceWeight) =>
+export const cellRuns = (text: string, weight: FaceWeight) =>
   visualRuns(text).flatMap((run) =>
     (run.arabic ? run.text.split(/( +)/).reverse() : [run.text]).flatMap((piece) =>
       fontRuns(piece, weight),
@@ -308,19 +373,28 @@ const CONTENT_TYPES: Record<ExportFormat, string> = {
   csv: 'text/csv; charset=utf-8',
 };
 
+/** The file of an export, drawn on this thread. */
 export async function writeExport(format: ExportFormat, table: ExportTable): Promise<Buffer> {
   if (format === 'xlsx') return toXlsx(table);
   if (format === 'pdf') return toPdf(table);
   return Buffer.from(toCsv(table), 'utf8');
 }
 
-/** Builds the file and answers it as a download named `<baseName>.<format>`. */
+/**
+ * Builds the file and answers it as a download named `<baseName>.<format>`. PDF and Excel files
+ * are drawn by the server's render workers; CSV is written here, streamed when large.
+ */
 export async function sendExport(
   reply: FastifyReply,
   baseName: string,
   format: ExportFormat,
   table: ExportTable,
 ) {
-  const body = await writeExport(format, table);
-  return sendDownload(reply, CONTENT_TYPES[format], `${baseName}.${format}`, body);
+  const fileName = `${baseName}.${format}`;
+  if (format === 'csv') return sendDownload(reply, CONTENT_TYPES.csv, fileName, csvBody(table));
+  return reply.server.renders.download(reply, CONTENT_TYPES[format], fileName, async () => ({
+    kind: 'export',
+    format,
+    table: await packTable(table),
+  }));
 }

@@ -82,4 +82,12 @@ export const httpMessages = {
     ar: 'لا يمكن تصدير هذه الأعمدة: {{columns}}.',
     so: 'Tiirarkan lama soo saari karo: {{columns}}.',
   },
+  'The server is busy preparing other files. Try again in a moment.': {
+    ar: 'الخادم مشغول بإعداد ملفات أخرى. حاول مرة أخرى بعد قليل.',
+    so: 'Adeegahu wuxuu ku mashquulsan yahay diyaarinta faylal kale. Mar kale isku day wax yar kadib.',
+  },
+  'Your other files are still being prepared. Try again when they have downloaded.': {
+    ar: 'ما زالت ملفاتك الأخرى قيد الإعداد. حاول مرة أخرى بعد اكتمال تنزيلها.',
+    so: 'Faylashaada kale weli waa la diyaarinayaa. Mar kale isku day marka ay soo degaan.',
+  },
 } satisfies ServerMessages;

@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import * as fontkit from 'fontkit';
 import PDFDocument from 'pdfkit';
-
-/** The faces that `registerPdfFonts` makes available, by the name that `doc.font()` takes. */
-export const LATIN_FONT = 'Helvetica';
-export const LATIN_BOLD_FONT = 'Helvetica-Bold';
-export const ARABIC_FONT = 'NotoSansArabic';
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
@@ -58,6 +54,48 @@ const STANDARD_FACES: Record<FaceWeight, Face> = {
   bold: { name: 'Helvetica-Bold', data: null, covers: () => true, ascent: 0.718, descent: 0.207 },
 };
 
+/**
+ * The plain TrueType/OpenType file inside a WOFF file. The font engine would otherwise inflate the
+ * WOFF tables again, in JavaScript, for every document that uses the face; that cost more than
+ * drawing a sample paper.
+ */
+export function sfntOf(woff: Buffer): Buffer {
+  if (woff.readUInt32BE(0) !== 0x774f4646) return woff; // not 'wOFF': already a plain file
+  const count = woff.readUInt16BE(12);
+  const tables = Array.from({ length: count }, (_, index) => {
+    const entry = 44 + index * 20;
+    const offset = woff.readUInt32BE(entry + 4);
+    const compressed = woff.readUInt32BE(entry + 8);
+    const length = woff.readUInt32BE(entry + 12);
+    const stored = woff.subarray(offset, offset + compressed);
+    return {
+      tag: woff.readUInt32BE(entry),
+      checksum: woff.readUInt32BE(entry + 16),
+      data: compressed < length ? inflateSync(stored) : stored,
+    };
+  });
+  const padded = (length: number) => (length + 3) & ~3;
+  const header = 12 + count * 16;
+  const sfnt = Buffer.alloc(header + tables.reduce((sum, t) => sum + padded(t.data.length), 0));
+  const power = 2 ** Math.floor(Math.log2(count));
+  sfnt.writeUInt32BE(woff.readUInt32BE(4), 0); // the flavour: TrueType or CFF outlines
+  sfnt.writeUInt16BE(count, 4);
+  sfnt.writeUInt16BE(power * 16, 6);
+  sfnt.writeUInt16BE(Math.log2(power), 8);
+  sfnt.writeUInt16BE(count * 16 - power * 16, 10);
+  let at = header;
+  tables.forEach((table, index) => {
+    const record = 12 + index * 16;
+    sfnt.writeUInt32BE(table.tag, record);
+    sfnt.writeUInt32BE(table.checksum, record + 4);
+    sfnt.writeUInt32BE(at, record + 8);
+    sfnt.writeUInt32BE(table.data.length, record + 12);
+    table.data.copy(sfnt, at);
+    at += padded(table.data.length);
+  });
+  return sfnt;
+}
+
 const require = createRequire(import.meta.url);
 const loaded = new Map<FaceWeight, Face[]>();
 
@@ -68,7 +106,7 @@ function loadFace(pkg: string, stem: string, weight: number): Face | null {
       'files',
       `${stem}-${weight}-normal.woff`,
     );
-    const data = readFileSync(file);
+    const data = sfntOf(readFileSync(file));
     const font = fontkit.create(data);
     if (!('hasGlyphForCodePoint' in font)) return null;
     // pdfkit reads the file again on its own; a file it cannot read is left out.
@@ -97,26 +135,17 @@ function facesOf(weight: FaceWeight): Face[] {
   return faces;
 }
 
-const arabicFace = () => facesOf('regular').find((face) => face.name.includes('-arabic-'));
-
 /**
- * Registers the faces on a document; call it before drawing text picked by `fontFor` or
- * `fontRuns`. Without loadable font files, both answer Helvetica: the paper is still produced.
+ * Registers the faces on a document; call it before drawing text picked by `fontRuns`. Without
+ * loadable font files, `fontRuns` answers Helvetica: the paper is still produced.
  */
 export function registerPdfFonts(doc: PDFKit.PDFDocument): void {
   for (const face of [...facesOf('regular'), ...facesOf('bold')]) {
     if (face.data) doc.registerFont(face.name, face.data);
   }
-  const arabic = arabicFace();
-  if (arabic?.data) doc.registerFont(ARABIC_FONT, arabic.data);
 }
 
 export const hasArabic = (text: string) => ARABIC_SCRIPT.test(text);
-
-/** The face for a piece of text: the Arabic face when it holds Arabic script, else `latin`. */
-export function fontFor(text: string, latin: string = LATIN_FONT): string {
-  return hasArabic(text) && arabicFace() ? ARABIC_FONT : latin;
-}
 
 /**
  * Splits text into the runs that one face each can draw. A character stays with the face of the

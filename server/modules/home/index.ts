@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { type HomeSummary, homeSummary, samplePaperParams } from '../../../contract/home.ts';
 import type { Db } from '../../db/database.ts';
 import { sql } from '../../db/sql.ts';
-import { sendDownload } from '../../http/download.ts';
 import { forbidden, notFound } from '../../http/errors.ts';
 import {
   allowedBranches,
@@ -10,7 +9,7 @@ import {
   requireIdentity,
   requirePermission,
 } from '../../http/session.ts';
-import { samplePaperPdf, samplePapers } from '../../papers/sample-papers.ts';
+import { samplePaperInput, samplePapers } from '../../papers/sample-papers.ts';
 
 const optionalTables = new WeakMap<Db, Set<string>>();
 
@@ -72,8 +71,11 @@ export const homeRoutes: FastifyPluginAsyncZod = async (app) => {
       const identity = identityOf(request);
       if (identity.isPlatform) throw notFound();
       const paper = request.params.kind;
-      const pdf = await samplePaperPdf(db, identity.tenantId, identity.userId, paper);
-      return sendDownload(reply, 'application/pdf', samplePapers[paper].fileName, pdf);
+      const input = samplePaperInput(db, identity.tenantId, identity.userId, paper);
+      return app.renders.download(reply, 'application/pdf', samplePapers[paper].fileName, () => ({
+        kind: 'paper',
+        input,
+      }));
     },
   );
 };

@@ -107,7 +107,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const body = request.body;
       const columns = pickColumns(accountExportColumns, body.columns);
-      const rows = accountExportRows(db, identityOf(request), body);
+      const rows = await accountExportRows(db, identityOf(request), body);
       return sendExport(
         reply,
         'chart-of-accounts',
