@@ -3,6 +3,8 @@ import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
+import { seedPeople } from './seed-people.ts';
+import { insertDemoRole, insertDemoUser } from './seed-records.ts';
 
 export interface SeedOptions {
   /** scrypt cost of the demo hashes; only tests lower it. */
@@ -15,7 +17,6 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
   if ((used.pluck().get() as number) > 0) return false;
   const now = new Date().toISOString();
   db.transaction(() => {
-    const branchIds = new Map<string, number>();
     const insertBranch = db.prepare(
       'INSERT INTO branches (tenant_id, code, name, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -44,72 +45,15 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
         now,
       );
       for (const branch of tenant.branches) {
-        const { lastInsertRowid } = insertBranch.run(
-          tenant.id,
-          branch.code,
-          branch.name,
-          branch.isActive ? 1 : 0,
-          now,
-        );
-        branchIds.set(`${tenant.id}:${branch.code}`, Number(lastInsertRowid));
+        insertBranch.run(tenant.id, branch.code, branch.name, branch.isActive ? 1 : 0, now);
       }
     }
 
-    const roleIds = new Map<string, number>();
-    const keysOf = db.prepare('SELECT code FROM permissions WHERE population = ? ORDER BY code');
-    const grant = db.prepare(
-      'INSERT INTO role_permissions (role_id, permission_code) VALUES (?, ?)',
-    );
-    for (const role of demoRoles) {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO roles (tenant_id, code, name, description, is_system, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(role.tenantId, role.code, role.name, role.description, role.isSystem ? 1 : 0, now);
-      const roleId = Number(lastInsertRowid);
-      roleIds.set(`${role.tenantId}:${role.code}`, roleId);
-      const all = keysOf.pluck().all(role.tenantId === 0 ? 'platform' : 'tenant') as string[];
-      const keys =
-        role.keys === 'all'
-          ? all
-          : role.keys === 'all.view'
-            ? all.filter((key) => key.endsWith('.view'))
-            : role.keys;
-      for (const key of keys) grant.run(roleId, key);
-    }
-
-    const insertUser = db.prepare(
-      `INSERT INTO users (tenant_id, username, display_name, user_type, password_hash, is_active, is_super_admin, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
-    );
-    const addRole = db.prepare('INSERT INTO user_roles (user_id, role_id) VALUES (?, ?)');
-    const addBranch = db.prepare(
-      'INSERT INTO user_branches (user_id, branch_id, position) VALUES (?, ?, ?)',
-    );
-    for (const user of demoUsers) {
-      const userId = Number(
-        insertUser.run(
-          user.tenantId,
-          user.username,
-          user.displayName,
-          user.userType,
-          hashPasswordSync(demoPassword, options.scryptCost),
-          user.isSuperAdmin ? 1 : 0,
-          now,
-        ).lastInsertRowid,
-      );
-      for (const code of user.roles) addRole.run(userId, lookup(roleIds, user.tenantId, code));
-      user.branches.forEach((code, position) => {
-        addBranch.run(userId, lookup(branchIds, user.tenantId, code), position);
-      });
-    }
+    for (const role of demoRoles) insertDemoRole(db, role, now);
+    const hash = () => hashPasswordSync(demoPassword, options.scryptCost);
+    for (const user of demoUsers) insertDemoUser(db, user, hash(), now);
     seedAccounting(db, now);
+    seedPeople(db, now, hash);
   })();
   return true;
-}
-
-function lookup(ids: Map<string, number>, tenantId: number, code: string) {
-  const id = ids.get(`${tenantId}:${code}`);
-  if (id === undefined) throw new Error(`Demo data names an unknown record ${tenantId}:${code}`);
-  return id;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountingRoutes } from './accounting/index.ts';
 import { authRoutes } from './auth/index.ts';
 import { homeRoutes } from './home/index.ts';
+import { peopleRoutes } from './people/index.ts';
 import { systemRoutes } from './system/index.ts';
 
 /** Every API area, each one Fastify plugin mounted under `/api`; each folder mirrors a client screen folder. */
@@ -10,4 +11,5 @@ export const apiModules: FastifyPluginAsync[] = [
   authRoutes,
   accountingRoutes,
   homeRoutes,
+  peopleRoutes,
 ];

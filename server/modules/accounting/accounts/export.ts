@@ -1,12 +1,10 @@
 import type { z } from 'zod';
 import type { AccountRow, accountExportBody } from '../../../../contract/accounting/accounts.ts';
-import { MAX_EXPORT_ROWS } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
-import { invalid } from '../../../http/errors.ts';
-import type { ExportColumn } from '../../../http/export.ts';
-import { listRows, windowOf } from '../../../http/paging.ts';
+import { type ExportColumn, exportRows } from '../../../http/export.ts';
+import { Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../http/session.ts';
-import { accountList, accountsWhere, readAccount, selectedAccounts } from './store.ts';
+import { accountList, accountsWhere, readAccount } from './store.ts';
 
 const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
 
@@ -61,20 +59,7 @@ export function accountExportRows(
   identity: Identity,
   body: z.output<typeof accountExportBody>,
 ): AccountRow[] {
-  if (body.scope === 'selected') {
-    if (!body.ids?.length) throw invalid({ ids: ['Select the rows to export.'] });
-    // Selected rows are exported as chosen, across pages and whatever the filters now show.
-    return selectedAccounts(db, identity.tenantId, body.ids);
-  }
-  const where = accountsWhere(identity.tenantId, body);
-  if (body.scope === 'page') {
-    return listRows(db, accountList, where, windowOf(body)).map(readAccount);
-  }
-  const rows = listRows(db, accountList, where, { limit: MAX_EXPORT_ROWS + 1, offset: 0 });
-  if (rows.length > MAX_EXPORT_ROWS) {
-    throw invalid({
-      scope: [`More than ${MAX_EXPORT_ROWS} rows match. Narrow the search or filters.`],
-    });
-  }
-  return rows.map(readAccount);
+  const owned = new Where('a.tenant_id = ?', identity.tenantId);
+  const filtered = accountsWhere(identity.tenantId, body);
+  return exportRows(db, accountList, owned, filtered, body).map(readAccount);
 }
