@@ -134,8 +134,8 @@ export interface ListEndpoint {
   otherTenantReader: string;
   /** A search that matches some rows of the first tenant, and the fields it looks in. */
   search: { q: string; fields: string[] };
-  /** The list's own filter, a value that some rows have, and a value it refuses. */
-  filter: { name: string; value: string; refused: string };
+  /** The list's own filter, a value that some rows have, and a value it refuses; none for a list without one. */
+  filter?: { name: string; value: string; refused: string };
 }
 
 type Row = Record<string, unknown>;
@@ -210,14 +210,16 @@ export function describeListEndpoint(list: ListEndpoint) {
       }
     });
 
-    it(`filters by ${list.filter.name}`, async () => {
-      const { name, value } = list.filter;
-      const all = await read('active=all&pageSize=100');
-      const filtered = await read(`active=all&pageSize=100&${name}=${value}`);
-      const expected = all.items.filter((row) => row[name] === value);
-      expect(expected.length).toBeGreaterThan(0);
-      expect(keys(filtered.items)).toEqual(keys(expected));
-    });
+    const { filter } = list;
+    if (filter) {
+      it(`filters by ${filter.name}`, async () => {
+        const all = await read('active=all&pageSize=100');
+        const filtered = await read(`active=all&pageSize=100&${filter.name}=${filter.value}`);
+        const expected = all.items.filter((row) => row[filter.name] === filter.value);
+        expect(expected.length).toBeGreaterThan(0);
+        expect(keys(filtered.items)).toEqual(keys(expected));
+      });
+    }
 
     it.each([
       ['page=0', 'page'],
@@ -228,11 +230,11 @@ export function describeListEndpoint(list: ListEndpoint) {
       ['pageSize=101', 'pageSize'],
       ['active=maybe', 'active'],
       [`q=${'x'.repeat(201)}`, 'q'],
-      ['@filter', '@filter'],
+      ...(filter ? [['@filter', '@filter']] : []),
     ])('refuses %s with 422 under its name', async (query, field) => {
-      const { name, refused } = list.filter;
+      const name = filter?.name ?? '';
       const response = await reader.get(
-        `${list.path}?${query.replace('@filter', `${name}=${refused}`)}`,
+        `${list.path}?${query.replace('@filter', `${name}=${filter?.refused}`)}`,
       );
       expect(response.statusCode).toBe(422);
       expect(response.json()).toEqual({
