@@ -70,6 +70,31 @@ const targets: Record<string, Target> = {
       active: 'all',
     }),
   },
+  'POST /api/branches/save': {
+    as: 'admin',
+    sample: (app) => ({
+      id: idOf(app, "SELECT id FROM branches WHERE tenant_id = 1 AND code = 'EAST'"),
+      code: 'EAST',
+      name: 'East',
+      isActive: true,
+      editVersion: 1,
+    }),
+  },
+  'POST /api/organization/departments/save': {
+    as: 'admin',
+    sample: (app) => ({
+      id: idOf(app, "SELECT id FROM departments WHERE tenant_id = 1 AND name = 'Finance'"),
+      code: 'FIN',
+      name: 'Finance',
+      parentDepartmentId: idOf(app, "SELECT id FROM departments WHERE name = 'Payroll'"),
+      isActive: true,
+      editVersion: 1,
+    }),
+  },
+  'POST /api/organization/jobs/save': {
+    as: 'admin',
+    sample: () => ({ code: 'Technical', name: 'Generated job', isActive: true }),
+  },
   'POST /api/taxes/save': {
     as: 'admin',
     sample: () => ({ name: 'Generated tax', rate: 5, usage: 'Sale', priceIncluded: false }),

@@ -134,7 +134,7 @@ export interface ListEndpoint {
   otherTenantReader: string;
   /** A search that matches some rows of the first tenant, and the fields it looks in. */
   search: { q: string; fields: string[] };
-  /** The list's own filter, a value that some rows have, and a value it refuses; none for a list without one. */
+  /** The list's own filter, a value that some rows have, and a value it refuses; if it has one. */
   filter?: { name: string; value: string; refused: string };
 }
 
@@ -210,18 +210,19 @@ export function describeListEndpoint(list: ListEndpoint) {
       }
     });
 
-    const { filter } = list;
+    const filter = list.filter;
     if (filter) {
       it(`filters by ${filter.name}`, async () => {
+        const { name, value } = filter;
         const all = await read('active=all&pageSize=100');
-        const filtered = await read(`active=all&pageSize=100&${filter.name}=${filter.value}`);
-        const expected = all.items.filter((row) => row[filter.name] === filter.value);
+        const filtered = await read(`active=all&pageSize=100&${name}=${value}`);
+        const expected = all.items.filter((row) => row[name] === value);
         expect(expected.length).toBeGreaterThan(0);
         expect(keys(filtered.items)).toEqual(keys(expected));
       });
     }
 
-    it.each([
+    const refusals = [
       ['page=0', 'page'],
       ['page=1e1', 'page'],
       ['page=2.5', 'page'],
@@ -230,16 +231,14 @@ export function describeListEndpoint(list: ListEndpoint) {
       ['pageSize=101', 'pageSize'],
       ['active=maybe', 'active'],
       [`q=${'x'.repeat(201)}`, 'q'],
-      ...(filter ? [['@filter', '@filter']] : []),
-    ])('refuses %s with 422 under its name', async (query, field) => {
-      const name = filter?.name ?? '';
-      const response = await reader.get(
-        `${list.path}?${query.replace('@filter', `${name}=${filter?.refused}`)}`,
-      );
+    ];
+    if (filter) refusals.push([`${filter.name}=${filter.refused}`, filter.name]);
+    it.each(refusals)('refuses %s with 422 under its name', async (query, field) => {
+      const response = await reader.get(`${list.path}?${query}`);
       expect(response.statusCode).toBe(422);
       expect(response.json()).toEqual({
         message: expect.any(String),
-        errors: { [field.replace('@filter', name)]: [expect.any(String)] },
+        errors: { [field]: [expect.any(String)] },
       });
     });
 

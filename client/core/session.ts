@@ -21,8 +21,11 @@ export const sessionKey = ['session'] as const;
 /** Marks the three session actions while they run. */
 export const sessionActionKey = ['session-context'] as const;
 
+/** The prefix of every working-branch list; a change to branches refreshes them all. */
+export const workingBranchesRoot = ['auth-branches'] as const;
+
 export function workingBranchesKey(user: SessionUser | null | undefined) {
-  return ['auth-branches', user?.userId, user?.tenantId, user?.branchId] as const;
+  return [...workingBranchesRoot, user?.userId, user?.tenantId, user?.branchId] as const;
 }
 
 // ---------------------------------------------------------------------------------------------

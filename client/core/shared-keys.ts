@@ -6,3 +6,6 @@
 
 /** The tenant settings; they show the names of their default taxes, so tax writes refresh them. */
 export const tenantSettingsKey = ['tenant-settings'] as const;
+
+/** The user lists and records; they show branch names, so branch writes refresh them. */
+export const usersKey = ['/users'] as const;

@@ -37,8 +37,13 @@ function plainText(text: string): string {
 }
 
 // Forms the glossary rules out: calques, a word carrying a second idea, and misspellings.
-const wrongForms = [
-  { form: 'waalid', use: 'sare for a parent department or account' },
+const wrongForms: { form: string; use: string; except?: readonly string[] }[] = [
+  // The parents of pupils are waalid; only a parent record is sare.
+  {
+    form: 'waalid',
+    use: 'sare for a parent department or account',
+    except: ['erpDemo_agendaParents'],
+  },
   { form: 'kheyraad', use: 'boggan for the page one may not open' },
   { form: 'qeyb', use: 'the spelling qayb' },
   { form: 'gelitaan', use: 'the spelling galitaan' },
@@ -104,10 +109,10 @@ describe('text catalogue', () => {
     expect(latin).toEqual([]);
   });
 
-  it.each(wrongForms)('uses $use, never $form', ({ form }) => {
+  it.each(wrongForms)('uses $use, never $form', ({ form, except = [] }) => {
     const wrong = plainText(form);
     const found = allTexts
-      .filter(({ text }) => plainText(text).includes(wrong))
+      .filter(({ key, text }) => !except.includes(key) && plainText(text).includes(wrong))
       .map(({ key, language, text }) => `${key} (${language}): ${text}`);
     expect(found).toEqual([]);
   });

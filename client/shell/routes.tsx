@@ -29,6 +29,10 @@ const accounting = () => import('../screens/accounting/index.ts');
 const AccountingHubPage = lazyPage(accounting, (m) => m.AccountingHubPage);
 const AccountsPage = lazyPage(accounting, (m) => m.AccountsPage);
 const TaxesPage = lazyPage(accounting, (m) => m.TaxesPage);
+const organization = () => import('../screens/organization/index.ts');
+const BranchesPage = lazyPage(organization, (m) => m.BranchesPage);
+const DepartmentsPage = lazyPage(organization, (m) => m.DepartmentsPage);
+const JobsPage = lazyPage(organization, (m) => m.JobsPage);
 const HomeScreen = lazyPage(
   () => import('../screens/home/index.ts'),
   (m) => m.HomeScreen,
@@ -108,9 +112,9 @@ const signedInScreens: RouteObject[] = [
   record('partners/:id', AccessCatalogue.Partners.Open, '/partners', ['access']),
   guarded('roles', AccessCatalogue.Roles.Open, placeholder('/roles')),
   record('roles/:id', AccessCatalogue.Roles.Open, '/roles', ['permissions']),
-  guarded('branches', AccessCatalogue.Branches.Open, placeholder('/branches')),
-  guarded('departments', AccessCatalogue.Organization.Open, placeholder('/departments')),
-  guarded('jobs', AccessCatalogue.Organization.Open, placeholder('/jobs')),
+  guarded('branches', AccessCatalogue.Branches.Open, <BranchesPage />),
+  guarded('departments', AccessCatalogue.Organization.Open, <DepartmentsPage />),
+  guarded('jobs', AccessCatalogue.Organization.Open, <JobsPage />),
   guarded('accounting', AccessCatalogue.Accounting.Open, <AccountingHubPage />),
   guarded('accounts', AccessCatalogue.Accounts.Open, <AccountsPage />),
   guarded('taxes', AccessCatalogue.Organization.Open, <TaxesPage />),

@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
+import { seedOrganization } from './seed-organization.ts';
 import { seedPeople } from './seed-people.ts';
 import { insertDemoRole, insertDemoUser } from './seed-records.ts';
 
@@ -53,6 +54,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
     const hash = () => hashPasswordSync(demoPassword, options.scryptCost);
     for (const user of demoUsers) insertDemoUser(db, user, hash(), now);
     seedAccounting(db, now);
+    seedOrganization(db, now);
     seedPeople(db, now, hash);
   })();
   return true;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountingRoutes } from './accounting/index.ts';
 import { authRoutes } from './auth/index.ts';
 import { homeRoutes } from './home/index.ts';
+import { organizationRoutes } from './organization/index.ts';
 import { peopleRoutes } from './people/index.ts';
 import { systemRoutes } from './system/index.ts';
 
@@ -10,6 +11,7 @@ export const apiModules: FastifyPluginAsync[] = [
   systemRoutes,
   authRoutes,
   accountingRoutes,
+  organizationRoutes,
   homeRoutes,
   peopleRoutes,
 ];

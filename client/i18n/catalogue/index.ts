@@ -7,6 +7,7 @@ import { labsTexts } from './labs.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
+import { organizationTexts } from './screens-organization.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -24,6 +25,7 @@ export const catalogue = {
   ...shellTexts,
   ...homeTexts,
   ...accountingTexts,
+  ...organizationTexts,
   ...labsTexts,
 } as const;
 
@@ -38,6 +40,7 @@ export const catalogueSections = {
   shell: shellTexts,
   home: homeTexts,
   accounting: accountingTexts,
+  organization: organizationTexts,
   labs: labsTexts,
 } as const;
 

@@ -4,7 +4,8 @@ import { Button } from '../ui/button.tsx';
 
 export interface RowActionsProps {
   onEdit: () => void;
-  onDelete: () => void;
+  /** Without it the row offers Edit alone (a resource that is never deleted). */
+  onDelete?: () => void;
   /** Delete is offered but cannot be pressed (a protected record). */
   deleteDisabled?: boolean;
 }
@@ -18,16 +19,18 @@ export function RowActions({ onEdit, onDelete, deleteDisabled = false }: RowActi
         <icons.edit aria-hidden="true" />
         {t('edit')}
       </Button>
-      <Button
-        variant="ghost"
-        size="sm"
-        className="text-destructive hover:text-destructive"
-        disabled={deleteDisabled}
-        onClick={onDelete}
-      >
-        <icons.delete aria-hidden="true" />
-        {t('delete')}
-      </Button>
+      {onDelete && (
+        <Button
+          variant="ghost"
+          size="sm"
+          className="text-destructive hover:text-destructive"
+          disabled={deleteDisabled}
+          onClick={onDelete}
+        >
+          <icons.delete aria-hidden="true" />
+          {t('delete')}
+        </Button>
+      )}
     </div>
   );
 }

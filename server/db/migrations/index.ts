@@ -3,6 +3,7 @@ import { coreMigration } from './001-core.ts';
 import { accountingMigration } from './002-accounting.ts';
 import { hardeningMigration } from './003-hardening.ts';
 import { listIndexesMigration } from './004-list-indexes.ts';
+import { organizationMigration } from './005-organization.ts';
 import { peopleMigration } from './006-people.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
@@ -11,5 +12,6 @@ export const migrations: readonly Migration[] = [
   accountingMigration,
   hardeningMigration,
   listIndexesMigration,
+  organizationMigration,
   peopleMigration,
 ];

@@ -9,6 +9,7 @@ import type { ActiveFilter, FieldErrors } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
+import { parentFault } from '../../../db/tree.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../http/session.ts';
@@ -119,12 +120,10 @@ function checkAccount(
 
   const parentId = values.parentAccountId;
   if (parentId !== null && parentId !== existing?.parentAccountId) {
-    const parentTenant = sql(db, 'SELECT tenant_id FROM accounts WHERE id = ?')
-      .pluck()
-      .get(parentId);
-    if (parentTenant !== tenantId) {
+    const fault = parentFault(db, 'accounts', tenantId, existing?.id, parentId);
+    if (fault === 'foreign') {
       errors.parentAccountId = ['Choose a parent account of this organization.'];
-    } else if (existing && isSelfOrDescendant(db, existing.id, parentId)) {
+    } else if (fault === 'loop') {
       errors.parentAccountId = ['An account cannot sit under itself or one of its sub-accounts.'];
     }
   }
@@ -132,19 +131,6 @@ function checkAccount(
     errors.isPostable = ['A tax posts to this account, so it must allow posting.'];
   }
   return errors;
-}
-
-/** True when `candidateId` is the account itself or lies beneath it. */
-function isSelfOrDescendant(db: Db, accountId: number, candidateId: number) {
-  return (
-    sql(
-      db,
-      `WITH RECURSIVE up(id, parent) AS (
-         SELECT id, parent_account_id FROM accounts WHERE id = ?
-         UNION SELECT a.id, a.parent_account_id FROM accounts a JOIN up ON a.id = up.parent)
-       SELECT 1 FROM up WHERE id = ?`,
-    ).get(candidateId, accountId) !== undefined
-  );
 }
 
 function usedByTax(db: Db, accountId: number) {

@@ -1,0 +1,75 @@
+import { useQuery } from '@tanstack/react-query';
+import type { JobRow } from '../../../contract/organization/jobs.ts';
+import { useTranslate } from '../../i18n/index.ts';
+import {
+  CheckboxField,
+  RecordEditorDialog,
+  SelectField,
+  TextField,
+  useRecordEditor,
+} from '../../kit/forms/index.ts';
+import { type JobEditRecord, jobQueries, jobRecordOf, useSaveJob } from './jobs-api.ts';
+import { useDialogTitle } from './organization-list-page.tsx';
+
+export interface JobEditorProps {
+  /** The row to edit; null for a new job. */
+  row: JobRow | null;
+  onClose: () => void;
+}
+
+/**
+ * Mounted afresh for every opening. The form waits for the job classifications: while they load
+ * or after they failed it shows only that state, and Save stays disabled.
+ */
+export function JobEditor({ row, onClose }: JobEditorProps) {
+  const t = useTranslate();
+  const classifications = useQuery(jobQueries.classifications);
+  const editor = useRecordEditor({
+    record: classifications.data === undefined ? undefined : row,
+    read: classifications,
+    formOf: jobRecordOf,
+    save: useSaveJob(),
+    bodyOf: (form: JobEditRecord) => form,
+    onSaved: onClose,
+  });
+  const change = <K extends keyof JobEditRecord>(key: K, value: JobEditRecord[K]) =>
+    editor.update((form) => ({ ...form, [key]: value }));
+  const none = t('erpClassification');
+  const items = [
+    { value: '', label: none },
+    ...(classifications.data ?? []).map((code) => ({ value: code, label: code })),
+  ];
+  return (
+    <RecordEditorDialog
+      editor={editor}
+      title={useDialogTitle(row !== null, t('navJobs'))}
+      onClose={onClose}
+    >
+      {(form) => (
+        <>
+          <SelectField
+            name="code"
+            label={none}
+            value={form.code}
+            items={items}
+            // A code from before the classifications is kept as it is, and shown as it is.
+            placeholder={form.code || none}
+            onChange={(value) => change('code', value)}
+          />
+          <TextField
+            name="name"
+            label={t('colName')}
+            value={form.name}
+            onChange={(value) => change('name', value)}
+          />
+          <CheckboxField
+            name="isActive"
+            label={t('filterActive')}
+            checked={form.isActive}
+            onChange={(checked) => change('isActive', checked)}
+          />
+        </>
+      )}
+    </RecordEditorDialog>
+  );
+}

@@ -1,0 +1,128 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  type BranchRow,
+  branchOption,
+  branchOptionsQuery,
+  branchRow,
+  branchSaveBody,
+} from '../../../contract/organization/branches.ts';
+import type { Db } from '../../db/database.ts';
+import { storedFlag } from '../../db/rows.ts';
+import { sql } from '../../db/sql.ts';
+import { invalid, staleVersion } from '../../http/errors.ts';
+import { optionRows } from '../../http/options.ts';
+import { Where } from '../../http/paging.ts';
+import {
+  allowedBranches,
+  type Identity,
+  identityOf,
+  requirePermission,
+} from '../../http/session.ts';
+import { bit, checkVersion, clashes, type OrganizationSource, recordOf } from './records.ts';
+import { listRoute, saveRoute } from './routes.ts';
+
+const storedBranch = branchRow.extend({ isActive: storedFlag });
+const readBranch = (stored: unknown): BranchRow => storedBranch.parse(stored);
+
+/** Branches are listed by name, which is unique within a tenant. */
+const branches: OrganizationSource<BranchRow> = {
+  table: 'branches',
+  alias: 'b',
+  key: 'b.name',
+  columns: `b.id AS branchId, b.code, b.name, b.is_active AS isActive,
+         b.edit_version AS editVersion`,
+  read: readBranch,
+  missing: 'The branch was not found.',
+};
+const branchOf = (db: Db, tenantId: number, id: number) => recordOf(db, branches, tenantId, id);
+
+/**
+ * The sessions that work in a branch that has just closed move to the first active branch their
+ * user may still work in, or to none.
+ */
+function moveSessionsFrom(db: Db, tenantId: number, branchId: number) {
+  const sessions = sql(
+    db,
+    'SELECT id, user_id AS userId FROM sessions WHERE branch_id = ? AND revoked_at IS NULL',
+  ).all(branchId) as { id: number; userId: number }[];
+  for (const session of sessions) {
+    const next = allowedBranches(db, session.userId, tenantId)[0]?.branchId ?? null;
+    sql(db, 'UPDATE sessions SET branch_id = ? WHERE id = ?').run(next, session.id);
+  }
+}
+
+type BranchSave = z.output<typeof branchSaveBody>;
+
+function saveBranch(db: Db, identity: Identity, body: BranchSave): BranchRow {
+  const { tenantId } = identity;
+  const existing = body.id ? branchOf(db, tenantId, body.id) : null;
+  if (existing) checkVersion(body.editVersion, existing.editVersion);
+  const values = {
+    code: body.code,
+    name: body.name,
+    isActive: body.isActive ?? existing?.isActive ?? true,
+  };
+  const errors = clashes(db, 'branches', tenantId, values, existing?.branchId, {
+    code: 'Another branch already uses this code.',
+    name: 'Another branch already has this name.',
+  });
+  if (Object.keys(errors).length) throw invalid(errors);
+
+  const now = new Date().toISOString();
+  if (!existing) {
+    const { lastInsertRowid } = sql(
+      db,
+      'INSERT INTO branches (tenant_id, code, name, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(tenantId, values.code, values.name, bit(values.isActive), now);
+    return branchOf(db, tenantId, Number(lastInsertRowid));
+  }
+  const { changes } = sql(
+    db,
+    `UPDATE branches SET code = ?, name = ?, is_active = ?, updated_at = ?,
+       edit_version = edit_version + 1
+     WHERE id = ? AND tenant_id = ? AND edit_version = ?`,
+  ).run(
+    values.code,
+    values.name,
+    bit(values.isActive),
+    now,
+    existing.branchId,
+    tenantId,
+    existing.editVersion,
+  );
+  if (!changes) throw staleVersion();
+  if (existing.isActive && !values.isActive) moveSessionsFrom(db, tenantId, existing.branchId);
+  return branchOf(db, tenantId, existing.branchId);
+}
+
+const READ = requirePermission('branches.view', 'branches.manage');
+const MANAGE = requirePermission('branches.manage');
+/** The user editor picks a user's branches among these options. */
+const LOOKUP = requirePermission('branches.view', 'branches.manage', 'users.manage');
+
+export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
+  listRoute(app, '/branches', READ, branches, branchRow);
+
+  app.get(
+    '/branches/options',
+    {
+      onRequest: LOOKUP,
+      schema: { querystring: branchOptionsQuery, response: { 200: z.array(branchOption) } },
+    },
+    async (request) =>
+      optionRows(
+        app.db,
+        {
+          ...branches,
+          columns: 'b.id, b.name, b.code',
+          option: branchOption,
+          search: ['b.code', 'b.name'],
+        },
+        new Where('b.tenant_id = ?', identityOf(request).tenantId),
+        request.query,
+      ),
+  );
+
+  saveRoute(app, '/branches/save', MANAGE, branchSaveBody, branchRow, saveBranch);
+};

@@ -1,0 +1,141 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import {
+  type DepartmentRow,
+  departmentOption,
+  departmentOptionsQuery,
+  departmentRow,
+  departmentSaveBody,
+} from '../../../contract/organization/departments.ts';
+import type { FieldErrors } from '../../../contract/wire.ts';
+import type { Db } from '../../db/database.ts';
+import { storedFlag } from '../../db/rows.ts';
+import { sql } from '../../db/sql.ts';
+import { parentFault } from '../../db/tree.ts';
+import { conflict, invalid, staleVersion } from '../../http/errors.ts';
+import { optionRows } from '../../http/options.ts';
+import { Where } from '../../http/paging.ts';
+import { type Identity, identityOf } from '../../http/session.ts';
+import {
+  bit,
+  checkVersion,
+  clashes,
+  ORGANIZATION_MANAGE,
+  ORGANIZATION_READ,
+  type OrganizationSource,
+  recordOf,
+} from './records.ts';
+import { deleteRoute, listRoute, saveRoute } from './routes.ts';
+
+const storedDepartment = departmentRow.extend({ isActive: storedFlag, isSystem: storedFlag });
+const readDepartment = (stored: unknown): DepartmentRow => storedDepartment.parse(stored);
+
+/** Departments are listed by name, which is unique within a tenant. */
+const departments: OrganizationSource<DepartmentRow> = {
+  table: 'departments',
+  alias: 'd',
+  key: 'd.name',
+  columns: `d.id AS departmentId, d.code, d.name, d.is_active AS isActive,
+         d.parent_department_id AS parentDepartmentId, d.is_system AS isSystem,
+         d.edit_version AS editVersion`,
+  read: readDepartment,
+  missing: 'The department was not found.',
+};
+
+type DepartmentSave = z.output<typeof departmentSaveBody>;
+
+const PARENT_FAULTS = {
+  foreign: 'Choose a parent department of this organization.',
+  loop: 'A department cannot sit under itself or one of its sub-departments.',
+};
+
+function saveDepartment(db: Db, identity: Identity, body: DepartmentSave): DepartmentRow {
+  const { tenantId } = identity;
+  const existing = body.id ? recordOf(db, departments, tenantId, body.id) : null;
+  if (existing) checkVersion(body.editVersion, existing.editVersion);
+  const values = {
+    code: body.code,
+    name: body.name,
+    parentDepartmentId:
+      body.parentDepartmentId === undefined
+        ? (existing?.parentDepartmentId ?? null)
+        : body.parentDepartmentId,
+    isActive: body.isActive ?? existing?.isActive ?? true,
+  };
+  const errors: FieldErrors = clashes(db, 'departments', tenantId, values, existing?.departmentId, {
+    code: 'Another department already uses this code.',
+    name: 'Another department already has this name.',
+  });
+  const parentId = values.parentDepartmentId;
+  if (parentId !== null && parentId !== existing?.parentDepartmentId) {
+    const fault = parentFault(db, 'departments', tenantId, existing?.departmentId, parentId);
+    if (fault) errors.parentDepartmentId = [PARENT_FAULTS[fault]];
+  }
+  if (Object.keys(errors).length) throw invalid(errors);
+
+  const fields = [values.code, values.name, parentId, bit(values.isActive)];
+  const now = new Date().toISOString();
+  if (!existing) {
+    const { lastInsertRowid } = sql(
+      db,
+      `INSERT INTO departments (code, name, parent_department_id, is_active, tenant_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(...fields, tenantId, now);
+    return recordOf(db, departments, tenantId, Number(lastInsertRowid));
+  }
+  const { changes } = sql(
+    db,
+    `UPDATE departments SET code = ?, name = ?, parent_department_id = ?, is_active = ?,
+       updated_at = ?, edit_version = edit_version + 1
+     WHERE id = ? AND tenant_id = ? AND edit_version = ?`,
+  ).run(...fields, now, existing.departmentId, tenantId, existing.editVersion);
+  if (!changes) throw staleVersion();
+  return recordOf(db, departments, tenantId, existing.departmentId);
+}
+
+function deleteDepartment(db: Db, identity: Identity, id: number) {
+  const department = recordOf(db, departments, identity.tenantId, id);
+  if (department.isSystem) throw conflict('A system department cannot be deleted.');
+  if (sql(db, 'SELECT 1 FROM departments WHERE parent_department_id = ? LIMIT 1').get(id)) {
+    throw conflict('This department has sub-departments. Move or delete them first.');
+  }
+  sql(db, 'DELETE FROM departments WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
+}
+
+export const departmentRoutes: FastifyPluginAsyncZod = async (app) => {
+  const path = '/organization/departments';
+  listRoute(app, path, ORGANIZATION_READ, departments, departmentRow);
+
+  app.get(
+    `${path}/options`,
+    {
+      onRequest: ORGANIZATION_READ,
+      schema: {
+        querystring: departmentOptionsQuery,
+        response: { 200: z.array(departmentOption) },
+      },
+    },
+    async (request) =>
+      optionRows(
+        app.db,
+        {
+          ...departments,
+          columns: 'd.id, d.name, d.code',
+          option: departmentOption,
+          search: ['d.code', 'd.name'],
+        },
+        new Where('d.tenant_id = ?', identityOf(request).tenantId),
+        request.query,
+      ),
+  );
+
+  saveRoute(
+    app,
+    `${path}/save`,
+    ORGANIZATION_MANAGE,
+    departmentSaveBody,
+    departmentRow,
+    saveDepartment,
+  );
+  deleteRoute(app, path, ORGANIZATION_MANAGE, deleteDepartment);
+};

@@ -1,0 +1,66 @@
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
+import { listQuery, pagedAnswer, recordParams } from '../../../contract/queries.ts';
+import type { Db } from '../../db/database.ts';
+import { listPage } from '../../http/paging.ts';
+import { type Identity, identityOf } from '../../http/session.ts';
+import { listWhere, type OrganizationSource } from './records.ts';
+
+/** The routes that branches, departments and jobs declare alike. */
+
+type App = Parameters<FastifyPluginAsyncZod>[0];
+type Hook = (request: FastifyRequest) => Promise<void>;
+
+/** GET `path`: a page of the tenant's records, by status and a search of the code and the name. */
+export function listRoute<R>(
+  app: App,
+  path: string,
+  onRequest: Hook,
+  source: OrganizationSource<R>,
+  row: z.ZodType<R>,
+) {
+  app.get(
+    path,
+    { onRequest, schema: { querystring: listQuery, response: { 200: pagedAnswer(row) } } },
+    async (request) => {
+      const where = listWhere(source.alias, identityOf(request).tenantId, request.query);
+      return listPage(app.db, source, where, request.query, source.read);
+    },
+  );
+}
+
+/** POST `path`: a save of one record in one transaction, answered with the saved record. */
+export function saveRoute<B extends z.ZodType, R>(
+  app: App,
+  path: string,
+  onRequest: Hook,
+  body: B,
+  row: z.ZodType<R>,
+  save: (db: Db, identity: Identity, body: z.output<B>) => R,
+) {
+  // The answer is checked by `row` when it is written; `save` is typed to answer such a record.
+  const response = { 200: row as z.ZodType };
+  app.post(path, { onRequest, schema: { body, response } }, async (request) => {
+    const identity = identityOf(request);
+    return app.db.transaction(() => save(app.db, identity, request.body as z.output<B>))();
+  });
+}
+
+/** DELETE `path/:id`, in one transaction; 204 once it is gone. */
+export function deleteRoute(
+  app: App,
+  path: string,
+  onRequest: Hook,
+  remove: (db: Db, identity: Identity, id: number) => void,
+) {
+  app.delete(
+    `${path}/:id`,
+    { onRequest, schema: { params: recordParams } },
+    async (request, reply) => {
+      const identity = identityOf(request);
+      app.db.transaction(() => remove(app.db, identity, request.params.id))();
+      return reply.status(204).send();
+    },
+  );
+}
