@@ -139,8 +139,13 @@ describe('users lists and records', () => {
       { roleId: roleId(1, 'cashier'), name: 'Cashier', isAssigned: true },
     ]);
     expect(record.roles).toHaveLength(7);
-    // A super administrator has authority over every active branch; West is closed.
+    // A super administrator has authority over every active branch; West and South are closed.
     expect(record.branches).toEqual([
+      {
+        branchId: one("SELECT id FROM branches WHERE name = 'Airport kiosk'"),
+        name: 'Airport kiosk',
+        isAssigned: false,
+      },
       { branchId: branchId(1, 'EAST'), name: 'East', isAssigned: true },
       { branchId: branchId(1, 'MAIN'), name: 'Main', isAssigned: false },
       { branchId: branchId(1, 'NORTH'), name: 'North', isAssigned: false },
