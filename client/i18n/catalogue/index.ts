@@ -8,6 +8,7 @@ import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
 import { organizationTexts } from './screens-organization.ts';
+import { peopleTexts } from './screens-people.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -26,6 +27,7 @@ export const catalogue = {
   ...homeTexts,
   ...accountingTexts,
   ...organizationTexts,
+  ...peopleTexts,
   ...labsTexts,
 } as const;
 
@@ -41,6 +43,7 @@ export const catalogueSections = {
   home: homeTexts,
   accounting: accountingTexts,
   organization: organizationTexts,
+  people: peopleTexts,
   labs: labsTexts,
 } as const;
 
