@@ -62,6 +62,10 @@ export const queryChoice = <const T extends readonly [string, ...string[]]>(
   message: string,
 ) => queryParam(z.enum(choices, { error: message }).optional());
 
+/** A text that must not be blank, trimmed, of at most `max` characters. */
+export const requiredText = (message: string, max: number) =>
+  z.string({ error: message }).trim().min(1, message).max(max, `Use at most ${max} characters.`);
+
 /** A search text, trimmed; absent reads as empty. */
 export const searchText = z
   .string({ error: 'The search must be text.' })

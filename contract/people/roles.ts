@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listQuery, optionsQueryFields, pathId, savedId } from '../queries.ts';
+import { listQuery, optionsQueryFields, pathId, requiredText, savedId } from '../queries.ts';
 
 /**
  * Roles, the named sets of permission keys that accounts receive: `/roles` for the tenant's roles
@@ -49,16 +49,8 @@ export type RoleListQuery = z.input<typeof roleListQuery>;
 /** The body of POST `<base>/save`: no `id` for a new role. */
 export const roleSaveBody = z.object({
   id: savedId('The role is not valid.'),
-  code: z
-    .string({ error: 'Enter a code.' })
-    .trim()
-    .min(1, 'Enter a code.')
-    .max(50, 'Use at most 50 characters.'),
-  name: z
-    .string({ error: 'Enter a name.' })
-    .trim()
-    .min(1, 'Enter a name.')
-    .max(100, 'Use at most 100 characters.'),
+  code: requiredText('Enter a code.', 50),
+  name: requiredText('Enter a name.', 100),
   description: z
     .string({ error: 'The description must be text.' })
     .max(500, 'Use at most 500 characters.')

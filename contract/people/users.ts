@@ -5,6 +5,7 @@ import {
   pathId,
   positiveWhole,
   referenceId,
+  requiredText,
   savedId,
   sentEditVersion,
 } from '../queries.ts';
@@ -87,11 +88,7 @@ const idList = (message: string) =>
 export const platformUserSaveBody = z.object({
   id: savedId('The user is not valid.'),
   editVersion: sentEditVersion,
-  username: z
-    .string({ error: 'Enter a username.' })
-    .trim()
-    .min(1, 'Enter a username.')
-    .max(100, 'Use at most 100 characters.'),
+  username: requiredText('Enter a username.', 100),
   password: z
     .string({ error: 'The password must be text.' })
     .max(1000, 'Use at most 1000 characters.')

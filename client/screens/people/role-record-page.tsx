@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useParams } from 'react-router';
 import { toast } from 'sonner';
 import { hasPermission } from '../../access/index.ts';
 import { errorMessage } from '../../core/api.ts';
@@ -10,9 +9,9 @@ import { DefinitionList, SectionCard } from '../../kit/frames/index.ts';
 import { icons } from '../../kit/icons.ts';
 import {
   RecordLoading,
-  RecordNotFound,
+  RecordNotice,
   RecordPage,
-  readRecordId,
+  RecordRoute,
   useEditorTarget,
 } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
@@ -37,9 +36,11 @@ export interface RoleRecordPageProps {
 
 /** The record page of one role; a route id that names no record reads nothing. */
 export function RoleRecordPage({ platform, tab }: RoleRecordPageProps) {
-  const roleId = readRecordId(useParams().id);
-  if (roleId === null) return <RecordNotFound />;
-  return <RoleRecord platform={platform} tab={tab} roleId={roleId} />;
+  return (
+    <RecordRoute>
+      {(roleId) => <RoleRecord platform={platform} tab={tab} roleId={roleId} />}
+    </RecordRoute>
+  );
 }
 
 function RoleRecord({ platform, tab, roleId }: RoleRecordPageProps & { roleId: number }) {
@@ -91,14 +92,7 @@ function RoleRecord({ platform, tab, roleId }: RoleRecordPageProps & { roleId: n
         )
       }
     >
-      {record && !canManage && (
-        <p
-          role="status"
-          className="rounded-md border border-border bg-muted/50 px-3 py-2 text-sm text-muted-foreground"
-        >
-          {t('erpRoleReadOnly')}
-        </p>
-      )}
+      {record && !canManage && <RecordNotice>{t('erpRoleReadOnly')}</RecordNotice>}
       {content}
       {dialog.current && record && (
         <RoleDialog

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Link, useParams } from 'react-router';
+import { Link } from 'react-router';
 import { toast } from 'sonner';
 import { hasAnyPermission, hasPermission } from '../../access/index.ts';
 import { errorMessage } from '../../core/api.ts';
@@ -10,9 +10,9 @@ import { Avatar, DefinitionList, SectionCard } from '../../kit/frames/index.ts';
 import { icons } from '../../kit/icons.ts';
 import {
   RecordLoading,
-  RecordNotFound,
+  RecordNotice,
   RecordPage,
-  readRecordId,
+  RecordRoute,
   useEditorTarget,
 } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
@@ -34,9 +34,11 @@ export interface UserRecordPageProps {
 
 /** The record page of one account; a route id that names no record reads nothing. */
 export function UserRecordPage({ platform, tab }: UserRecordPageProps) {
-  const userId = readRecordId(useParams().id);
-  if (userId === null) return <RecordNotFound />;
-  return <UserRecord platform={platform} tab={tab} userId={userId} />;
+  return (
+    <RecordRoute>
+      {(userId) => <UserRecord platform={platform} tab={tab} userId={userId} />}
+    </RecordRoute>
+  );
 }
 
 function UserRecord({ platform, tab, userId }: UserRecordPageProps & { userId: number }) {
@@ -90,14 +92,7 @@ function UserRecord({ platform, tab, userId }: UserRecordPageProps & { userId: n
         )
       }
     >
-      {record?.accessReason && (
-        <p
-          role="status"
-          className="rounded-md border border-border bg-muted/50 px-3 py-2 text-sm text-muted-foreground"
-        >
-          {record.accessReason}
-        </p>
-      )}
+      {record?.accessReason && <RecordNotice>{record.accessReason}</RecordNotice>}
       {content}
       {editor.current && (
         <UserEditor

@@ -9,6 +9,7 @@ import {
   SYSTEM_ROLE_CODE,
   SYSTEM_ROLE_DELETE,
 } from './messages.ts';
+import { demoIds } from './test-ids.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
@@ -19,11 +20,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const roleId = (tenantId: number, code: string) =>
-  app.db
-    .prepare('SELECT id FROM roles WHERE tenant_id = ? AND code = ?')
-    .pluck()
-    .get(tenantId, code) as number;
+const roleId = (tenantId: number, code: string) => demoIds(app).roleId(tenantId, code);
 const keysOf = (id: number) =>
   app.db
     .prepare('SELECT permission_code FROM role_permissions WHERE role_id = ? ORDER BY 1')

@@ -23,6 +23,7 @@ import {
   UNKNOWN_ROLES,
   USERNAME_TAKEN,
 } from './messages.ts';
+import { demoIds } from './test-ids.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
@@ -33,18 +34,12 @@ afterEach(async () => {
   await app.close();
 });
 
-const one = <T>(query: string, ...params: unknown[]) =>
-  app.db
-    .prepare(query)
-    .pluck()
-    .get(...params) as T;
-const userId = (username: string) =>
-  one<number>('SELECT id FROM users WHERE username = ?', username);
-const roleId = (tenantId: number, code: string) =>
-  one<number>('SELECT id FROM roles WHERE tenant_id = ? AND code = ?', tenantId, code);
-const branchId = (tenantId: number, code: string) =>
-  one<number>('SELECT id FROM branches WHERE tenant_id = ? AND code = ?', tenantId, code);
-const partnerId = (name: string) => one<number>('SELECT id FROM partners WHERE name = ?', name);
+const ids = () => demoIds(app);
+const one = <T>(query: string, ...params: unknown[]) => ids().one<T>(query, ...params);
+const userId = (username: string) => ids().userId(username);
+const roleId = (tenantId: number, code: string) => ids().roleId(tenantId, code);
+const branchId = (tenantId: number, code: string) => ids().branchId(tenantId, code);
+const partnerId = (name: string) => ids().partnerId(name);
 
 /** An account's branch codes in working order, and its role codes. */
 const branchesOf = (username: string) =>

@@ -14,6 +14,7 @@ import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { optionRows } from '../../../http/options.ts';
 import { listPage, Where } from '../../../http/paging.ts';
 import { identityOf } from '../../../http/session.ts';
+import { writeNoContent } from '../../../http/writes.ts';
 import type { Population } from '../population.ts';
 import {
   assignPermission,
@@ -94,10 +95,9 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
       async (request, reply) => {
         const identity = identityOf(request);
         const { id, code } = request.params;
-        db.transaction(() =>
+        return writeNoContent(db, reply, () =>
           assignPermission(db, identity, population, id, code, request.body.assigned),
-        )();
-        return reply.status(204).send();
+        );
       },
     );
 
@@ -106,8 +106,9 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
       { onRequest: MANAGE, schema: { params: recordParams } },
       async (request, reply) => {
         const identity = identityOf(request);
-        db.transaction(() => deleteRole(db, identity, population, request.params.id))();
-        return reply.status(204).send();
+        return writeNoContent(db, reply, () =>
+          deleteRole(db, identity, population, request.params.id),
+        );
       },
     );
   };

@@ -14,6 +14,7 @@ import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
 import { listPage } from '../../../http/paging.ts';
 import { hashPassword } from '../../../http/passwords.ts';
 import { identityOf } from '../../../http/session.ts';
+import { writeNoContent } from '../../../http/writes.ts';
 import type { Population } from '../population.ts';
 import { userExportColumns, userExportRows } from './export.ts';
 import {
@@ -99,10 +100,9 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
       async (request, reply) => {
         const identity = identityOf(request);
         const { id, roleId } = request.params;
-        db.transaction(() =>
+        return writeNoContent(db, reply, () =>
           assignRole(db, identity, population, id, roleId, request.body.assigned),
-        )();
-        return reply.status(204).send();
+        );
       },
     );
 
@@ -111,8 +111,9 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
       { onRequest: MANAGE, schema: { params: recordParams } },
       async (request, reply) => {
         const identity = identityOf(request);
-        db.transaction(() => deleteUser(db, identity, population, request.params.id))();
-        return reply.status(204).send();
+        return writeNoContent(db, reply, () =>
+          deleteUser(db, identity, population, request.params.id),
+        );
       },
     );
 
@@ -124,10 +125,9 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
       async (request, reply) => {
         const identity = identityOf(request);
         const { id, branchId } = request.params;
-        db.transaction(() =>
+        return writeNoContent(db, reply, () =>
           assignBranch(db, identity, population, id, branchId, request.body.assigned),
-        )();
-        return reply.status(204).send();
+        );
       },
     );
 
