@@ -33,8 +33,7 @@ describe('organization lists', () => {
       const query = list(params);
       expect(query.queryKey).toEqual([path, 3, 'kiosk', 25, 'all']);
       const asked = serve(() => Response.json({ items: [], total: 0, page: 3, pageSize: 25 }));
-      const client = new QueryClient();
-      await client.fetchQuery(query);
+      await new QueryClient().fetchQuery(query as FetchQueryOptions);
       expect(asked).toEqual([`/api${path}?page=3&pageSize=25&q=kiosk&active=all`]);
     },
   );
