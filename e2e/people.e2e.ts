@@ -266,6 +266,9 @@ test.describe('roles', () => {
     const me = await (await drifter.get('/api/auth/me')).json();
     expect(me.permissions).toContain('staff.view');
     await drifter.dispose();
+    // The worker's server is shared: the role gets its permissions back.
+    await staff.click();
+    await expect(staff).not.toBeChecked();
   });
 
   test('a role the user may not change says so and offers no changes', async ({ page }) => {
@@ -296,6 +299,11 @@ test.describe('roles', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Till', level: 1 })).toBeVisible();
+    // The worker's server is shared: the role gets its name back.
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await dialog.getByLabel('Name').fill('Cashier');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Cashier', level: 1 })).toBeVisible();
   });
 });
 
