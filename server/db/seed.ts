@@ -4,19 +4,30 @@ import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
 import { seedOrganization } from './seed-organization.ts';
-import { seedPeople } from './seed-people.ts';
+import { peopleUsers, seedPeople } from './seed-people.ts';
 import { insertDemoRole, insertDemoUser } from './seed-records.ts';
 
 export interface SeedOptions {
   /** scrypt cost of the demo hashes; only tests lower it. */
   scryptCost?: ScryptCost;
+  /** Hashes of the demo password made beforehand, one per demo account; made here when absent. */
+  hashes?: readonly string[];
+}
+
+/** How many accounts the demo has; each gets a hash of the demo password with its own salt. */
+export const demoAccountCount = demoUsers.length + peopleUsers.length;
+
+/** True for a database without tenants or users: the demo is seeded into it. */
+export function needsSeed(db: Db): boolean {
+  const used = db.prepare('SELECT (SELECT count(*) FROM tenants) + (SELECT count(*) FROM users)');
+  return (used.pluck().get() as number) === 0;
 }
 
 /** Seeds the demo tenants into an empty database; a database that holds data is left alone. */
 export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions = {}): boolean {
-  const used = db.prepare('SELECT (SELECT count(*) FROM tenants) + (SELECT count(*) FROM users)');
-  if ((used.pluck().get() as number) > 0) return false;
+  if (!needsSeed(db)) return false;
   const now = new Date().toISOString();
+  const made = [...(options.hashes ?? [])];
   db.transaction(() => {
     const insertBranch = db.prepare(
       'INSERT INTO branches (tenant_id, code, name, is_active, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -51,7 +62,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
     }
 
     for (const role of demoRoles) insertDemoRole(db, role, now);
-    const hash = () => hashPasswordSync(demoPassword, options.scryptCost);
+    const hash = () => made.pop() ?? hashPasswordSync(demoPassword, options.scryptCost);
     for (const user of demoUsers) insertDemoUser(db, user, hash(), now);
     seedAccounting(db, now);
     seedOrganization(db, now);
