@@ -62,6 +62,10 @@ export const queryChoice = <const T extends readonly [string, ...string[]]>(
   message: string,
 ) => queryParam(z.enum(choices, { error: message }).optional());
 
+/** A text that must not be blank, trimmed, of at most `max` characters. */
+export const requiredText = (message: string, max: number) =>
+  z.string({ error: message }).trim().min(1, message).max(max, `Use at most ${max} characters.`);
+
 /** A search text, trimmed; absent reads as empty. */
 export const searchText = z
   .string({ error: 'The search must be text.' })
@@ -104,14 +108,15 @@ export const optionsQueryFields = (defaultTake: number) => ({
   includeInactive: queryFlag('includeInactive'),
 });
 
-/** The path of one record, `/<resource>/<id>`; the server answers 404 for anything but an id. */
-export const recordParams = z.object({
-  id: z
-    .string()
-    .regex(/^[1-9]\d{0,15}$/)
-    .transform(Number)
-    .refine(Number.isSafeInteger),
-});
+/** A record id in a path; the server answers 404 for anything but an id. */
+export const pathId = z
+  .string()
+  .regex(/^[1-9]\d{0,15}$/)
+  .transform(Number)
+  .refine(Number.isSafeInteger);
+
+/** The path of one record, `/<resource>/<id>`. */
+export const recordParams = z.object({ id: pathId });
 
 /** One page of rows. */
 export const pagedAnswer = <T extends z.ZodType>(row: T) =>
@@ -126,7 +131,8 @@ export const sentEditVersion = z
   .int('The version is not valid.')
   .nullish();
 
-const positiveWhole = (message: string) =>
+/** A positive whole number in a body, such as one id of a list of ids. */
+export const positiveWhole = (message: string) =>
   z.number({ error: message }).int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
 
 /** The id of an existing record in a save body; absent or null for a new one. */

@@ -5,11 +5,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import { demoAccountCount, needsSeed, seedIfEmpty } from './db/seed.ts';
 import { registerAntiForgery } from './http/anti-forgery.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
 import { answerInLanguage, messageCatalogue, registerMessages } from './http/messages.ts';
 import { isPageNavigation } from './http/navigation.ts';
+import { hashPasswordMany } from './http/passwords.ts';
 import { fastifyTrustProxy } from './http/proxy.ts';
 import { serverSecret } from './http/secrets.ts';
 import {
@@ -51,7 +52,11 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(settings.dbPath);
-  if (options.seed ?? true) seedIfEmpty(db, settings.demoPassword);
+  if ((options.seed ?? true) && needsSeed(db)) {
+    // The demo accounts' hashes are made side by side, so that a first start stays quick.
+    const hashes = await hashPasswordMany(settings.demoPassword, demoAccountCount);
+    seedIfEmpty(db, settings.demoPassword, { hashes });
+  }
 
   const messages = messageCatalogue(apiMessages);
   const app = Fastify({

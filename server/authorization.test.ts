@@ -24,7 +24,7 @@ const identities = [
 type Who = (typeof identities)[number];
 
 type App = Awaited<ReturnType<typeof testServer>>;
-type Call = InjectOptions & { method: 'GET' | 'POST' | 'DELETE' };
+type Call = InjectOptions & { method: 'GET' | 'POST' | 'PUT' | 'DELETE' };
 
 /** Records of the first tenant that the calls name. */
 function firstTenant(app: App) {
@@ -47,6 +47,23 @@ function firstTenant(app: App) {
     job: one<number>("SELECT id FROM jobs WHERE tenant_id = 1 AND name = 'Cashier'"),
     viewer: one<number>("SELECT id FROM users WHERE username = 'viewer'"),
     logo: one<number>('SELECT logo_media_id FROM tenants WHERE id = 1'),
+    north: one<number>("SELECT id FROM branches WHERE tenant_id = 1 AND code = 'NORTH'"),
+    cashier: {
+      id: one<number>("SELECT id FROM users WHERE username = 'cashier'"),
+      partnerId: one<number>("SELECT partner_id FROM users WHERE username = 'cashier'"),
+    },
+    role: (tenantId: number, code: string) =>
+      one<number>('SELECT id FROM roles WHERE tenant_id = ? AND code = ?', tenantId, code),
+    auditor: one<number>("SELECT id FROM users WHERE username = 'auditor'"),
+    /** A role that nobody holds, made for the call. */
+    freshRole: (tenantId: number) =>
+      Number(
+        app.db
+          .prepare(
+            "INSERT INTO roles (tenant_id, code, name, created_at) VALUES (?, 'spare', 'Spare', '')",
+          )
+          .run(tenantId).lastInsertRowid,
+      ),
   };
 }
 type Ids = ReturnType<typeof firstTenant>;
@@ -54,6 +71,7 @@ type Ids = ReturnType<typeof firstTenant>;
 const get = (url: string): Call => ({ method: 'GET', url });
 const post = (url: string, payload: object = {}): Call => ({ method: 'POST', url, payload });
 const del = (url: string): Call => ({ method: 'DELETE', url });
+const put = (url: string, payload: object): Call => ({ method: 'PUT', url, payload });
 
 /** Marks the first tenant's records, so that an answer to another tenant can be searched for them. */
 const MARK = 'first-tenant-only';
@@ -122,6 +140,44 @@ const matrix: Row[] = [
   ['GET /api/platform/tenants/:id', () => get('/api/platform/tenants/1'),                401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
   ['POST /api/platform/tenants/save', () => post('/api/platform/tenants/save', { id: 1, name: 'Demo Trading Co.', isActive: true }),
                                                                                          401, 200, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/users', () => get('/api/users'),                                            401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
+  ['GET /api/users/:id', (ids) => get(`/api/users/${ids.cashier.id}`),                   401, 403, 403, 200, 403, 200, 403, 200, 200, 404],
+  ['POST /api/users/save', (ids) => post('/api/users/save', { id: ids.cashier.id, username: 'cashier', password: null, isActive: true, roleIds: [ids.role(1, 'cashier')], partnerId: ids.cashier.partnerId, branchIds: [ids.branch] }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['PUT /api/users/:id/roles/:roleId', (ids) => put(`/api/users/${ids.cashier.id}/roles/${ids.role(1, 'support')}`, { assigned: true }),
+                                                                                         401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['PUT /api/users/:id/branches/:branchId', (ids) => put(`/api/users/${ids.cashier.id}/branches/${ids.north}`, { assigned: true }),
+                                                                                         401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['DELETE /api/users/:id', (ids) => del(`/api/users/${ids.cashier.id}`),                401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  // The other tenant's export of the first tenant's rows is an empty file.
+  ['POST /api/users/export', (ids) => post('/api/users/export', { format: 'csv', scope: 'selected', ids: [ids.cashier.id], columns: ['username', 'partnerName'] }),
+                                                                                         401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
+  ['GET /api/platform/users', () => get('/api/platform/users'),                          401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/platform/users/:id', (ids) => get(`/api/platform/users/${ids.auditor}`),    401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['POST /api/platform/users/save', (ids) => post('/api/platform/users/save', { id: ids.auditor, username: 'auditor', password: null, isActive: true, roleIds: [ids.role(0, 'platform_auditor')] }),
+                                                                                         401, 200, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['PUT /api/platform/users/:id/roles/:roleId', (ids) => put(`/api/platform/users/${ids.auditor}/roles/${ids.role(0, 'platform_auditor')}`, { assigned: false }),
+                                                                                         401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['DELETE /api/platform/users/:id', (ids) => del(`/api/platform/users/${ids.auditor}`), 401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/roles', () => get('/api/roles'),                                            401, 403, 403, 200, 403, 200, 403, 403, 200, 200],
+  ['GET /api/roles/options', () => get('/api/roles/options'),                            401, 403, 403, 200, 403, 200, 403, 403, 200, 200],
+  ['GET /api/roles/:id', (ids) => get(`/api/roles/${ids.role(1, 'viewer')}`),            401, 403, 403, 200, 403, 200, 403, 403, 200, 404],
+  ['POST /api/roles/save', (ids) => post('/api/roles/save', { id: ids.role(1, 'viewer'), code: 'viewer', name: 'Viewer', description: null }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['PUT /api/roles/:id/permissions/:code', (ids) => put(`/api/roles/${ids.role(1, 'viewer')}/permissions/users.manage`, { assigned: true }),
+                                                                                         401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['DELETE /api/roles/:id', (ids) => del(`/api/roles/${ids.freshRole(1)}`),              401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['GET /api/platform/roles', () => get('/api/platform/roles'),                          401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/platform/roles/options', () => get('/api/platform/roles/options'),          401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/platform/roles/:id', (ids) => get(`/api/platform/roles/${ids.role(0, 'platform_auditor')}`),
+                                                                                         401, 200, 200, 403, 403, 403, 403, 403, 403, 403],
+  ['POST /api/platform/roles/save', (ids) => post('/api/platform/roles/save', { id: ids.role(0, 'platform_auditor'), code: 'platform_auditor', name: 'Platform auditor' }),
+                                                                                         401, 200, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['PUT /api/platform/roles/:id/permissions/:code', (ids) => put(`/api/platform/roles/${ids.role(0, 'platform_auditor')}/permissions/tenants.manage`, { assigned: true }),
+                                                                                         401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['DELETE /api/platform/roles/:id', (ids) => del(`/api/platform/roles/${ids.freshRole(0)}`),
+                                                                                         401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
+  ['GET /api/partners/options', () => get('/api/partners/options'),                      401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
   ['GET /api/home/summary', () => get('/api/home/summary'),                              401, 403, 403, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/home/sample-docs/:kind', () => get('/api/home/sample-docs/invoice'),        401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
   // The settings are the caller's own tenant's; another tenant reads and writes its own.

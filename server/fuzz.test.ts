@@ -16,9 +16,17 @@ interface Target {
   /** Who calls it: a username, 'signed out', or 'View As' (the operator viewing as admin). */
   as: string;
   sample: (app: App) => Body;
+  /** The address, for a route with path parameters. */
+  url?: (app: App) => string;
 }
 
 const idOf = (app: App, query: string) => app.db.prepare(query).pluck().get() as number;
+const userIdOf = (app: App, username: string) =>
+  idOf(app, `SELECT id FROM users WHERE username = '${username}'`);
+const roleIdOf = (app: App, tenantId: number, code: string) =>
+  idOf(app, `SELECT id FROM roles WHERE tenant_id = ${tenantId} AND code = '${code}'`);
+const branchIdOf = (app: App, code: string) =>
+  idOf(app, `SELECT id FROM branches WHERE tenant_id = 1 AND code = '${code}'`);
 
 const targets: Record<string, Target> = {
   'POST /api/auth/login': {
@@ -135,6 +143,80 @@ const targets: Record<string, Target> = {
       settings: { ...defaultPrintProfiles.receipt, paper: '58mm', footerText: 'Mahadsanid' },
     }),
   },
+  'POST /api/users/save': {
+    as: 'admin',
+    sample: (app) => ({
+      username: 'generated.user',
+      password: null,
+      isActive: true,
+      roleIds: [roleIdOf(app, 1, 'cashier'), roleIdOf(app, 1, 'support')],
+      partnerId: idOf(app, "SELECT id FROM partners WHERE name = 'Maryan Abdi Yusuf'"),
+      branchIds: [branchIdOf(app, 'MAIN'), branchIdOf(app, 'NORTH')],
+      id: userIdOf(app, 'cashier'),
+      editVersion: 1,
+    }),
+  },
+  'PUT /api/users/:id/roles/:roleId': {
+    as: 'usermanager',
+    url: (app) => `/api/users/${userIdOf(app, 'cashier')}/roles/${roleIdOf(app, 1, 'support')}`,
+    sample: () => ({ assigned: true }),
+  },
+  'PUT /api/users/:id/branches/:branchId': {
+    as: 'usermanager',
+    url: (app) => `/api/users/${userIdOf(app, 'cashier')}/branches/${branchIdOf(app, 'NORTH')}`,
+    sample: () => ({ assigned: true }),
+  },
+  'POST /api/users/export': {
+    as: 'viewer',
+    sample: (app) => ({
+      format: 'csv',
+      scope: 'selected',
+      ids: [userIdOf(app, 'cashier')],
+      columns: ['username', 'partnerName', 'status'],
+      q: '',
+      active: 'all',
+    }),
+  },
+  'POST /api/platform/users/save': {
+    as: 'operator',
+    sample: (app) => ({
+      id: userIdOf(app, 'helpdesk'),
+      username: 'helpdesk',
+      password: null,
+      isActive: true,
+      roleIds: [roleIdOf(app, 0, 'platform_auditor')],
+    }),
+  },
+  'PUT /api/platform/users/:id/roles/:roleId': {
+    as: 'operator',
+    url: (app) =>
+      `/api/platform/users/${userIdOf(app, 'helpdesk')}/roles/${roleIdOf(app, 0, 'platform_auditor')}`,
+    sample: () => ({ assigned: false }),
+  },
+  'POST /api/roles/save': {
+    as: 'usermanager',
+    sample: (app) => ({
+      id: roleIdOf(app, 1, 'support'),
+      code: 'support',
+      name: 'Support desk',
+      description: 'Looks up users',
+    }),
+  },
+  'PUT /api/roles/:id/permissions/:code': {
+    as: 'usermanager',
+    url: (app) => `/api/roles/${roleIdOf(app, 1, 'support')}/permissions/roles.view`,
+    sample: () => ({ assigned: true }),
+  },
+  'POST /api/platform/roles/save': {
+    as: 'operator',
+    sample: () => ({ code: 'generated', name: 'Generated role', description: null }),
+  },
+  'PUT /api/platform/roles/:id/permissions/:code': {
+    as: 'operator',
+    url: (app) =>
+      `/api/platform/roles/${roleIdOf(app, 0, 'platform_auditor')}/permissions/tenants.view`,
+    sample: () => ({ assigned: false }),
+  },
 };
 
 const awkwardText = fc.oneof(
@@ -217,7 +299,8 @@ describe('generated bodies', () => {
   });
 
   it.each(Object.entries(targets))('%s', async (route, target) => {
-    const url = route.split(' ')[1]!;
+    const [method, path] = route.split(' ') as ['POST' | 'PUT', string];
+    const url = target.url?.(app) ?? path;
     const agent = await agentAs(app, target.as);
     let image = app.db.serialize();
     let written = changes(app);
@@ -226,12 +309,12 @@ describe('generated bodies', () => {
         const answer = await agent.request(
           'raw' in body
             ? {
-                method: 'POST',
+                method,
                 url,
                 headers: { 'content-type': 'application/json' },
                 payload: body.raw,
               }
-            : { method: 'POST', url, payload: body.payload as Body },
+            : { method, url, payload: body.payload as Body },
         );
         const now = changes(app);
         const refused = answer.statusCode >= 400;

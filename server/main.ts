@@ -33,6 +33,9 @@ async function main() {
     '  operator, auditor (platform) · admin, accountant, viewer, cashier, drifter (Demo Trading Co.)',
   );
   console.log('  admin2 (Second Campus) · sleeper (Dormant Ltd, inactive)');
+  console.log(
+    '  owner (second super admin), usermanager, and staff such as amina.ali (Demo Trading Co.)',
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -9,3 +9,6 @@ export const tenantSettingsKey = ['tenant-settings'] as const;
 
 /** The user lists and records; they show branch names, so branch writes refresh them. */
 export const usersKey = ['/users'] as const;
+
+/** The partners; a user save can link a partner to a login, which the partner's Access tab shows. */
+export const partnersKey = ['/partners'] as const;

@@ -13,7 +13,10 @@ const dashboards = () => import('../labs/dashboards/index.tsx');
 const patterns = () => import('../labs/patterns/index.tsx');
 const kitGallery = () => import('../labs/kit-gallery/index.tsx');
 
-function lazyPage<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
+function lazyPage<Module, Props extends object = object>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<Props>,
+) {
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
@@ -42,6 +45,11 @@ const organization = () => import('../screens/organization/index.ts');
 const BranchesPage = lazyPage(organization, (m) => m.BranchesPage);
 const DepartmentsPage = lazyPage(organization, (m) => m.DepartmentsPage);
 const JobsPage = lazyPage(organization, (m) => m.JobsPage);
+const people = () => import('../screens/people/index.ts');
+const UsersPage = lazyPage(people, (m) => m.UsersPage);
+const UserRecordPage = lazyPage(people, (m) => m.UserRecordPage);
+const RolesPage = lazyPage(people, (m) => m.RolesPage);
+const RoleRecordPage = lazyPage(people, (m) => m.RoleRecordPage);
 const HomeScreen = lazyPage(
   () => import('../screens/home/index.ts'),
   (m) => m.HomeScreen,
@@ -93,14 +101,31 @@ function guarded(
   };
 }
 
-/** A record screen: the guard around its tabs, each a child route. */
-function record(path: string, set: AccessSet, titlePath: string, tabs: string[]): RouteObject {
+/**
+ * A record screen: the guard around its tabs, each a child route. The screen is given the tab
+ * (`main` for the index); without a screen, each tab is a placeholder.
+ */
+function record<Tab extends string>(
+  path: string,
+  set: AccessSet,
+  titlePath: string,
+  tabs: Tab[],
+  Screen?: ComponentType<{ tab: Tab | 'main' }>,
+): RouteObject {
+  const page = (tab: Tab | 'main') =>
+    Screen ? (
+      <Suspense fallback={<LoadingPage />}>
+        <Screen tab={tab} />
+      </Suspense>
+    ) : (
+      <PlaceholderPage path={titlePath} />
+    );
   return {
     path,
     element: <AccessGuard set={set} />,
     children: [
-      { index: true, element: <PlaceholderPage path={titlePath} /> },
-      ...tabs.map((tab) => ({ path: tab, element: <PlaceholderPage path={titlePath} /> })),
+      { index: true, element: page('main') },
+      ...tabs.map((tab) => ({ path: tab, element: page(tab) })),
     ],
   };
 }
@@ -121,12 +146,16 @@ const placeholder = (path: string) => <PlaceholderPage path={path} />;
 /** Everything inside the signed-in frame. */
 const signedInScreens: RouteObject[] = [
   { index: true, element: <Navigate to="/home" replace /> },
-  guarded('users', AccessCatalogue.Users.Open, placeholder('/users')),
-  record('users/:id', AccessCatalogue.Users.Open, '/users', ['branches', 'roles']),
+  guarded('users', AccessCatalogue.Users.Open, <UsersPage platform={false} />),
+  record('users/:id', AccessCatalogue.Users.Open, '/users', ['branches', 'roles'], (props) => (
+    <UserRecordPage platform={false} {...props} />
+  )),
   guarded('partners', AccessCatalogue.Partners.Open, placeholder('/partners')),
   record('partners/:id', AccessCatalogue.Partners.Open, '/partners', ['access']),
-  guarded('roles', AccessCatalogue.Roles.Open, placeholder('/roles')),
-  record('roles/:id', AccessCatalogue.Roles.Open, '/roles', ['permissions']),
+  guarded('roles', AccessCatalogue.Roles.Open, <RolesPage platform={false} />),
+  record('roles/:id', AccessCatalogue.Roles.Open, '/roles', ['permissions'], (props) => (
+    <RoleRecordPage platform={false} {...props} />
+  )),
   guarded('branches', AccessCatalogue.Branches.Open, <BranchesPage />),
   guarded('departments', AccessCatalogue.Organization.Open, <DepartmentsPage />),
   guarded('jobs', AccessCatalogue.Organization.Open, <JobsPage />),
@@ -141,10 +170,22 @@ const signedInScreens: RouteObject[] = [
     { index: true, element: <Navigate to="invoice" replace /> },
     { path: ':kind', element: <DocumentKindTab /> },
   ]),
-  guarded('platform/users', AccessCatalogue.Platform.Users, placeholder('/platform/users')),
-  record('platform/users/:id', AccessCatalogue.Platform.Users, '/platform/users', ['roles']),
-  guarded('platform/roles', AccessCatalogue.Platform.Roles, placeholder('/platform/roles')),
-  record('platform/roles/:id', AccessCatalogue.Platform.Roles, '/platform/roles', ['permissions']),
+  guarded('platform/users', AccessCatalogue.Platform.Users, <UsersPage platform />),
+  record(
+    'platform/users/:id',
+    AccessCatalogue.Platform.Users,
+    '/platform/users',
+    ['roles'],
+    (props) => <UserRecordPage platform {...props} />,
+  ),
+  guarded('platform/roles', AccessCatalogue.Platform.Roles, <RolesPage platform />),
+  record(
+    'platform/roles/:id',
+    AccessCatalogue.Platform.Roles,
+    '/platform/roles',
+    ['permissions'],
+    (props) => <RoleRecordPage platform {...props} />,
+  ),
   labs('kit', KitPage),
   labs('kit/patterns', PatternsHomePage),
   ...patternSamples.map(([path, Page]) => labs(`kit/patterns/${path}`, Page)),

@@ -9,6 +9,7 @@ import {
   queryFlag,
   queryId,
   referenceId,
+  requiredText,
   savedId,
   sentEditVersion,
 } from '../queries.ts';
@@ -68,16 +69,8 @@ const flag = (label: string) => z.boolean({ error: `${label} must be true or fal
  */
 export const accountSaveBody = z.object({
   id: savedId('The account is not valid.'),
-  code: z
-    .string({ error: 'Enter a code.' })
-    .trim()
-    .min(1, 'Enter a code.')
-    .max(50, 'Use at most 50 characters.'),
-  name: z
-    .string({ error: 'Enter a name.' })
-    .trim()
-    .min(1, 'Enter a name.')
-    .max(200, 'Use at most 200 characters.'),
+  code: requiredText('Enter a code.', 50),
+  name: requiredText('Enter a name.', 200),
   accountType,
   parentAccountId: referenceId('Choose a parent account.'),
   isPostable: flag('Allows posting'),

@@ -5,6 +5,7 @@ import {
   optionsQueryFields,
   queryChoice,
   referenceId,
+  requiredText,
   savedId,
   sentEditVersion,
 } from '../queries.ts';
@@ -50,11 +51,7 @@ export type TaxOption = z.output<typeof taxOption>;
 /** The body of POST `/taxes/save`: `id` is the record's `taxId`, absent for a new tax. */
 export const taxSaveBody = z.object({
   id: savedId('The tax is not valid.'),
-  name: z
-    .string({ error: 'Enter a name.' })
-    .trim()
-    .min(1, 'Enter a name.')
-    .max(100, 'Use at most 100 characters.'),
+  name: requiredText('Enter a name.', 100),
   rate: z
     .number({ error: 'Enter the rate as a number from 0 to 100.' })
     .min(0, 'The rate must be from 0 to 100.')

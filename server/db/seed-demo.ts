@@ -23,6 +23,8 @@ export interface DemoUser {
   displayName: string;
   userType: string;
   isSuperAdmin: boolean;
+  /** True when left out. */
+  isActive?: boolean;
   roles: readonly string[];
   /** Branch codes, the working branch first. */
   branches: readonly string[];

@@ -2,9 +2,11 @@ import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 import PDFDocument from 'pdfkit';
-import type { ExportFormat } from '../../contract/wire.ts';
+import { type ExportFormat, type ExportScope, MAX_EXPORT_ROWS } from '../../contract/wire.ts';
+import type { Db } from '../db/database.ts';
 import { sendDownload } from './download.ts';
 import { invalid } from './errors.ts';
+import { type ListSource, listRows, selectedRows, type Where, windowOf } from './paging.ts';
 import {
   type FaceWeight,
   fontRuns,
@@ -91,6 +93,39 @@ export function unpackTable(packed: PackedTable): ExportTable {
     for (const row of JSON.parse(decoder.decode(slice)) as Cell[][]) rows.push(row);
   }
   return { title: packed.title, columns: packed.columns, rows };
+}
+
+/** What an export body says about its rows. */
+export interface ExportRowsRequest {
+  scope: ExportScope;
+  ids?: readonly number[];
+  page: number;
+  pageSize: number;
+}
+
+/**
+ * The stored rows of an export: the selection as chosen (among the rows `owned` allows, across pages
+ * and whatever the filters now show), the page shown, or every row the filters match.
+ */
+export function exportRows(
+  db: Db,
+  source: ListSource,
+  owned: Where,
+  filtered: Where,
+  request: ExportRowsRequest,
+): unknown[] {
+  if (request.scope === 'selected') {
+    if (!request.ids?.length) throw invalid({ ids: ['Select the rows to export.'] });
+    return selectedRows(db, source, owned, request.ids);
+  }
+  if (request.scope === 'page') return listRows(db, source, filtered, windowOf(request));
+  const rows = listRows(db, source, filtered, { limit: MAX_EXPORT_ROWS + 1, offset: 0 });
+  if (rows.length > MAX_EXPORT_ROWS) {
+    throw invalid({
+      scope: [`More than ${MAX_EXPORT_ROWS} rows match. Narrow the search or filters.`],
+    });
+  }
+  return rows;
 }
 
 // ---- CSV -------------------------------------------------------------------------------------

@@ -89,7 +89,7 @@ describe('the message scan', () => {
         'Too many password change attempts. Try again later.',
         // A zod option, a zod check, and a message passed through a schema helper.
         'Enter a code.',
-        'Use at most 50 characters.',
+        'Use at most 2000 characters.',
         'Choose a branch.',
         // Field messages set one by one, a template, and an answer sent by the error handler.
         'Another account already uses this code.',

@@ -65,7 +65,10 @@ const ROOTS = ['server', 'contract'];
  * (start-up, the database, printed papers).
  */
 const SKIPPED =
-  /\.test\.tsx?$|messages\.ts$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|papers\/)/;
+  /\.test\.tsx?$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|papers\/)/;
+
+/** The translation tables: read only for the message constants that an area names there. */
+const TABLE = /(?:^|\/)[\w-]*messages\.ts$/;
 
 type Token =
   | { kind: 'text'; value: string; line: number }
@@ -339,6 +342,23 @@ export function scanMessages(files: readonly Source[]): FoundMessage[] {
   }
 
   for (const { file, tokens } of sources) {
+    // A table of translations is read for the messages its area names there as constants (such as
+    // the reasons a record gives for being read-only); the translations it holds are not answers.
+    if (TABLE.test(file)) {
+      tokens.forEach((token, i) => {
+        const value = tokens[i + 3];
+        if (isWord(token, 'const') && isMark(tokens[i + 2], '=') && value?.kind === 'text') {
+          if (value.value.trim() && !found.has(value.value)) {
+            found.set(value.value, {
+              text: value.value,
+              where: `${file}:${value.line}`,
+              rule: 'named in its table',
+            });
+          }
+        }
+      });
+      continue;
+    }
     const add = (token: Token, rule: string) => {
       // An empty text is a value compared against, never an answer.
       if (token.kind !== 'text' || !token.value.trim() || found.has(token.value)) return;

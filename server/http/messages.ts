@@ -160,11 +160,36 @@ export function answerInLanguage(
   return catalogue.answer(answer, preferredLanguage(request.headers['accept-language']));
 }
 
-/** Writes every error answer (`{message, errors}` with a status of 400 or more) in the request's language. */
+/** Members of a record that carry a server text, such as why the record is read-only. */
+const RECORD_TEXTS = ['accessReason'] as const;
+
+/** A record with its server texts in a language; any other answer as it is. */
+function recordInLanguage(catalogue: MessageCatalogue, payload: unknown, language: ServerLanguage) {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return payload;
+  const record = payload as Record<string, unknown>;
+  const texts = RECORD_TEXTS.filter((member) => typeof record[member] === 'string');
+  if (!texts.length) return payload;
+  const translated = { ...record };
+  for (const member of texts)
+    translated[member] = catalogue.translate(record[member] as string, language);
+  return translated;
+}
+
+/**
+ * Writes every error answer (`{message, errors}` with a status of 400 or more), and the server
+ * texts that a record carries, in the request's language.
+ */
 export function registerMessages(app: FastifyInstance, catalogue: MessageCatalogue) {
-  app.addHook('preSerialization', async (request, reply, payload: unknown) =>
-    reply.statusCode >= 400 && isErrorAnswer(payload)
-      ? answerInLanguage(catalogue, request, reply, payload)
-      : payload,
-  );
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
+    if (reply.statusCode >= 400) {
+      return isErrorAnswer(payload)
+        ? answerInLanguage(catalogue, request, reply, payload)
+        : payload;
+    }
+    return recordInLanguage(
+      catalogue,
+      payload,
+      preferredLanguage(request.headers['accept-language']),
+    );
+  });
 }

@@ -17,6 +17,8 @@ export interface OptionsSource<S extends z.ZodType> {
   option: S;
   /** The columns that the search text is looked for in. */
   search: readonly string[];
+  /** The status column that `includeInactive` is about: `<alias>.is_active` by default, null for none. */
+  status?: string | null;
 }
 
 /**
@@ -31,7 +33,8 @@ export function optionRows<S extends z.ZodType>(
   query: OptionsQuery,
 ): z.output<S>[] {
   const { table, alias } = source;
-  if (!query.includeInactive) where.and(`${alias}.is_active = 1`);
+  const status = source.status === undefined ? `${alias}.is_active` : source.status;
+  if (status && !query.includeInactive) where.and(`${status} = 1`);
   where.equals(`${alias}.id`, query.id).search(query.q, ...source.search);
   return sql(
     db,

@@ -113,3 +113,18 @@ export function listPage<Row>(
         .get(...where.params) as number);
   return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
 }
+
+/** Chosen rows, among those that `owned` allows, in list order; ids not found are left out. */
+export function selectedRows(
+  db: Db,
+  source: ListSource,
+  owned: Where,
+  ids: readonly number[],
+): unknown[] {
+  const { table, alias } = source;
+  return sql(
+    db,
+    `SELECT ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
+      WHERE ${owned} AND ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${source.key}`,
+  ).all(...owned.params, JSON.stringify(ids));
+}

@@ -43,6 +43,23 @@ export function hashPasswordSync(password: string, cost: ScryptCost = DEFAULT_CO
   );
 }
 
+/**
+ * Several hashes of one password, each with a fresh salt, computed side by side on the thread pool.
+ * Meant for seeding at start-up, before any request needs the pool.
+ */
+export function hashPasswordMany(password: string, count: number, cost: ScryptCost = DEFAULT_COST) {
+  return Promise.all(
+    Array.from({ length: count }, () => {
+      const salt = randomBytes(SALT_LENGTH);
+      return new Promise<string>((resolve, reject) =>
+        scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(format(cost, salt, key)),
+        ),
+      );
+    }),
+  );
+}
+
 /** Hashes with a fresh salt off the main thread. */
 export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_COST) {
   const salt = randomBytes(SALT_LENGTH);

@@ -56,7 +56,7 @@ export function allowedBranches(db: Db, userId: number, tenantId: number): Worki
 }
 
 /** A super administrator holds every tenant key, including keys that later steps add. */
-function permissionsOf(db: Db, userId: number, tenantId: number, isSuperAdmin: boolean) {
+export function permissionsOf(db: Db, userId: number, tenantId: number, isSuperAdmin: boolean) {
   const population = tenantId === 0 ? 'platform' : 'tenant';
   const codes = (
     isSuperAdmin && tenantId > 0

@@ -9,6 +9,8 @@ import { authMessages } from './auth/messages.ts';
 import { homeRoutes } from './home/index.ts';
 import { organizationRoutes } from './organization/index.ts';
 import { organizationMessages } from './organization/messages.ts';
+import { peopleRoutes } from './people/index.ts';
+import { peopleMessages } from './people/messages.ts';
 import { platformRoutes } from './platform/index.ts';
 import { platformMessages } from './platform/messages.ts';
 import { settingsRoutes } from './settings/index.ts';
@@ -23,6 +25,7 @@ export const apiModules: FastifyPluginAsync[] = [
   organizationRoutes,
   homeRoutes,
   settingsRoutes,
+  peopleRoutes,
   platformRoutes,
 ];
 
@@ -37,5 +40,6 @@ export const apiMessages: ServerMessages[] = [
   accountingMessages,
   organizationMessages,
   settingsMessages,
+  peopleMessages,
   platformMessages,
 ];

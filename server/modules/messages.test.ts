@@ -3,6 +3,7 @@ import { REPOSITORY, scanMessages, sourcesUnder } from '../http/message-scan.ts'
 import { messageCatalogue, placeholdersOf, shapeOf, templatePattern } from '../http/messages.ts';
 import { signedIn, TestAgent, testServer } from '../test-support.ts';
 import { apiMessages } from './index.ts';
+import { OWN_ACCOUNT } from './people/messages.ts';
 
 const found = scanMessages(sourcesUnder(REPOSITORY));
 const catalogue = messageCatalogue(apiMessages);
@@ -87,6 +88,19 @@ describe('answers in the language of the request', () => {
       payload: { code: '1000', name: 'Again', accountType: 'AssetBank' },
     });
     expect(taken.json().errors.code).toEqual([ar('Another account already uses this code.')]);
+  });
+
+  it("gives a record's reason for being read-only in Arabic", async () => {
+    const agent = await signedIn(app, 'admin');
+    const users = await agent.request({ url: '/api/users?q=admin&pageSize=100' });
+    const own = users.json().items.find((row: { username: string }) => row.username === 'admin');
+    const record = await agent.request({
+      url: `/api/users/${own.userId}`,
+      headers: inLanguage('ar'),
+    });
+    expect(record.statusCode).toBe(200);
+    expect(record.json().accessReason).toBe(ar(OWN_ACCOUNT));
+    expect(record.json().accessReason).not.toBe(OWN_ACCOUNT);
   });
 
   it('keeps the values of a template in the translation', async () => {

@@ -11,6 +11,7 @@ import { homeTexts } from './screens-home.ts';
 import { settingsTexts } from './screens-settings.ts';
 import { platformTexts } from './screens-platform.ts';
 import { organizationTexts } from './screens-organization.ts';
+import { peopleTexts } from './screens-people.ts';
 import { shellTexts } from './shell.ts';
 
 /**
@@ -31,6 +32,7 @@ export const catalogue = {
   ...settingsTexts,
   ...platformTexts,
   ...organizationTexts,
+  ...peopleTexts,
   ...labsTexts,
   ...labsGalleryTexts,
 } as const;
@@ -49,6 +51,7 @@ export const catalogueSections = {
   settings: settingsTexts,
   platform: platformTexts,
   organization: organizationTexts,
+  people: peopleTexts,
   labs: labsTexts,
   labsGallery: labsGalleryTexts,
 } as const;

@@ -31,7 +31,12 @@ const thingQuery = (id: number) =>
     retry: false,
   });
 
-function Editor({ onSaved = () => {} }: { onSaved?: () => void }) {
+interface EditorProps {
+  onSaved?: (answer: unknown) => void;
+  restricted?: string;
+}
+
+function Editor({ onSaved = () => {}, restricted }: EditorProps) {
   const read = useQuery(thingQuery(4));
   const editor = useRecordEditor({
     record: read.data,
@@ -49,7 +54,12 @@ function Editor({ onSaved = () => {} }: { onSaved?: () => void }) {
     onSaved,
   });
   return (
-    <RecordEditorDialog editor={editor} title="Edit thing" onClose={() => {}}>
+    <RecordEditorDialog
+      editor={editor}
+      title="Edit thing"
+      onClose={() => {}}
+      restricted={restricted && <p>{restricted}</p>}
+    >
       {(form) => (
         <TextField
           name="name"
@@ -62,11 +72,11 @@ function Editor({ onSaved = () => {} }: { onSaved?: () => void }) {
   );
 }
 
-function show(onSaved?: () => void) {
+function show(onSaved?: (answer: unknown) => void, restricted?: string) {
   const client = new QueryClient();
   render(
     <QueryClientProvider client={client}>
-      <Editor onSaved={onSaved} />
+      <Editor onSaved={onSaved} restricted={restricted} />
     </QueryClientProvider>,
   );
 }
@@ -116,8 +126,11 @@ describe('the record editor', () => {
     expect(screen.getByLabelText('Name')).toHaveAccessibleDescription('Name is taken');
     expect(onSaved).not.toHaveBeenCalled();
 
+    saves = [async () => ({ id: 4, name: 'Buoy', version: 2 })];
     await user.click(save());
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    // The caller gets the server's answer, e.g. to open the saved record.
+    expect(onSaved).toHaveBeenCalledWith({ id: 4, name: 'Buoy', version: 2 });
     expect(sent).toEqual([
       { id: 4, name: 'Buoy', version: 1 },
       { id: 4, name: 'Buoy', version: 1 },
@@ -153,5 +166,13 @@ describe('the record editor', () => {
     await user.click(save());
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toEqual({ id: 4, name: 'Anchor (east)', version: 2 });
+  });
+
+  it('shows a restriction in place of the form, with Save disabled', async () => {
+    show(undefined, 'You may not change this thing.');
+    expect(await screen.findByText('You may not change this thing.')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Edit thing' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Name')).not.toBeInTheDocument();
+    expect(save()).toHaveAttribute('aria-disabled', 'true');
   });
 });

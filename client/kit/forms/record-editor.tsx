@@ -19,12 +19,12 @@ export interface RecordRead {
 }
 
 /** The part of a save mutation the editor uses (a react-query mutation fits). */
-export interface SaveMutation<B> {
-  mutateAsync: (body: B) => Promise<unknown>;
+export interface SaveMutation<B, A = unknown> {
+  mutateAsync: (body: B) => Promise<A>;
   isPending: boolean;
 }
 
-export interface RecordEditorOptions<R, F, B, Q extends QueryKey = QueryKey> {
+export interface RecordEditorOptions<R, F, B, Q extends QueryKey = QueryKey, A = unknown> {
   /** The record to edit: null for a new one, undefined while it is being read. */
   record: R | null | undefined;
   /** The record's read, for its failure and Try again; absent when the record is at hand. */
@@ -33,11 +33,14 @@ export interface RecordEditorOptions<R, F, B, Q extends QueryKey = QueryKey> {
   latest?: FetchQueryOptions<R, Error, R, Q>;
   /** The form's starting state from a record (null: a new record). */
   formOf: (record: R | null) => F;
-  save: SaveMutation<B>;
+  save: SaveMutation<B, A>;
   /** The save body of the form as it stands. */
   bodyOf: (form: F) => B;
-  /** Called after a save succeeded and its refreshes were read; usually closes the editor. */
-  onSaved: () => void;
+  /**
+   * Called with the server's answer after a save succeeded and its refreshes were read; usually
+   * closes the editor, or opens the saved record.
+   */
+  onSaved: (answer: A) => void;
 }
 
 export type EditorStage = 'loading' | 'failed' | 'form';
@@ -65,8 +68,8 @@ export interface RecordEditor<F> {
  * the newer record can be read into the form. The form takes its starting values once, when it is
  * first shown; a later refresh of the record leaves what is being edited alone.
  */
-export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey>(
-  options: RecordEditorOptions<R, F, B, Q>,
+export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unknown>(
+  options: RecordEditorOptions<R, F, B, Q, A>,
 ): RecordEditor<F> {
   const { record, read, latest, formOf, save, bodyOf, onSaved } = options;
   const t = useTranslate();
@@ -82,9 +85,9 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey>(
     if (form === null) return;
     validation.reset();
     try {
-      await save.mutateAsync(bodyOf(form));
+      const answer = await save.mutateAsync(bodyOf(form));
       toast.success(t('saved'));
-      onSaved();
+      onSaved(answer);
     } catch (error) {
       if (isStaleVersion(error) && latest) setStale(true);
       else validation.setError(error);
@@ -129,6 +132,11 @@ export interface RecordEditorDialogProps<F> {
   title: ReactNode;
   onClose: () => void;
   className?: string;
+  /**
+   * Shown in place of the form, with Save disabled, once the record has arrived and the user may
+   * not change it.
+   */
+  restricted?: ReactNode;
   /** The form's fields, given the form as it stands. */
   children: (form: F) => ReactNode;
 }
@@ -143,6 +151,7 @@ export function RecordEditorDialog<F>({
   title,
   onClose,
   className,
+  restricted,
   children,
 }: RecordEditorDialogProps<F>) {
   const t = useTranslate();
@@ -155,6 +164,8 @@ export function RecordEditorDialog<F>({
   } else if (stage === 'loading' || form === null) {
     heading = t('loading');
     body = <EmptyState compact kind="loading" title={t('loading')} />;
+  } else if (restricted) {
+    body = restricted;
   } else {
     body = (
       <>
@@ -170,7 +181,7 @@ export function RecordEditorDialog<F>({
       open
       title={heading}
       saving={editor.busy}
-      saveDisabled={stage !== 'form' || editor.stale}
+      saveDisabled={stage !== 'form' || editor.stale || Boolean(restricted)}
       onClose={onClose}
       onSave={editor.save}
       validation={stage === 'form' ? editor.validation : null}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { useParams } from 'react-router';
 import { useTranslate } from '../../i18n/index.ts';
 import { EmptyState, type EmptyStateKind, PageFrame } from '../frames/index.ts';
 
@@ -24,5 +26,24 @@ export function RecordNotFound({ kind = 'empty' }: { kind?: EmptyStateKind }) {
     <PageFrame size="content">
       <EmptyState kind={kind} title={t('pageNotFound')} />
     </PageFrame>
+  );
+}
+
+/** A record route's screen, given the id of the address; "Page not found" for one that names none. */
+export function RecordRoute({ children }: { children: (id: number) => ReactNode }) {
+  const id = readRecordId(useParams().id);
+  return id === null ? <RecordNotFound /> : children(id);
+}
+
+/** A line above a record's tabs, such as why the record cannot be changed. */
+export function RecordNotice({ children }: { children: ReactNode }) {
+  return (
+    <p
+      role="status"
+      data-slot="record-notice"
+      className="rounded-md border border-border bg-muted/50 px-3 py-2 text-sm text-muted-foreground"
+    >
+      {children}
+    </p>
   );
 }

@@ -4,6 +4,7 @@ import { accountingMigration } from './002-accounting.ts';
 import { hardeningMigration } from './003-hardening.ts';
 import { listIndexesMigration } from './004-list-indexes.ts';
 import { organizationMigration } from './005-organization.ts';
+import { peopleMigration } from './006-people.ts';
 import { settingsMigration } from './007-settings.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
@@ -13,5 +14,6 @@ export const migrations: readonly Migration[] = [
   hardeningMigration,
   listIndexesMigration,
   organizationMigration,
+  peopleMigration,
   settingsMigration,
 ];

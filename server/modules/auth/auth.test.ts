@@ -308,12 +308,14 @@ describe('View As', () => {
     app.db.prepare("UPDATE users SET is_active = 0 WHERE username = 'cashier'").run();
     const agent = await signedIn(app, 'operator');
     const targets = await agent.get('/api/auth/impersonation-targets?tenantId=1');
-    expect(targets.json()).toEqual(
-      ['accountant', 'admin', 'drifter', 'viewer'].map((username) => ({
-        userId: userId(username),
-        username,
-      })),
-    );
+    const active = app.db
+      .prepare(
+        'SELECT id AS userId, username FROM users WHERE tenant_id = 1 AND is_active = 1 ORDER BY username',
+      )
+      .all();
+    expect(targets.json()).toEqual(active);
+    expect(active).toContainEqual({ userId: userId('viewer'), username: 'viewer' });
+    expect(active).not.toContainEqual(expect.objectContaining({ username: 'cashier' }));
     expect((await agent.get('/api/auth/impersonation-targets?tenantId=3')).json()).toEqual([]);
 
     expect(

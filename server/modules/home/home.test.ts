@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/database.ts';
 import { demoUsers } from '../../db/seed-demo.ts';
+import { peopleUsers } from '../../db/seed-people.ts';
 import { seededDatabase, signedIn, testServer } from '../../test-support.ts';
 
 let app: FastifyInstance;
@@ -11,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const usersOfTenant = (tenantId: number) => demoUsers.filter((u) => u.tenantId === tenantId).length;
+const usersOfTenant = (tenantId: number) =>
+  [...demoUsers, ...peopleUsers].filter((u) => u.tenantId === tenantId).length;
 
 const userId = (username: string) =>
   app.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;

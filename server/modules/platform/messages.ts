@@ -20,14 +20,6 @@ export const platformMessages = {
     ar: 'يجب أن يكون العنوان نصًا.',
     so: 'Cinwaanku waa inuu qoraal noqdaa.',
   },
-  'Use at most 1000 characters.': {
-    ar: 'استخدم 1000 حرف على الأكثر.',
-    so: 'Isticmaal ugu badnaan 1000 xaraf.',
-  },
-  'Use at least 10 characters.': {
-    ar: 'استخدم 10 أحرف على الأقل.',
-    so: 'Isticmaal ugu yaraan 10 xaraf.',
-  },
   'Enter the administrator username.': {
     ar: 'أدخل اسم مستخدم المسؤول.',
     so: 'Geli magaca isticmaalaha maamulaha.',
