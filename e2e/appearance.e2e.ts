@@ -191,7 +191,9 @@ test.describe('offline page', () => {
     await page.goto('/offline.html');
     const before = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.waitForURL(`${baseURL}/`);
+    // Retry opens the application at its root, which sends a visitor on to the sign-in screen by
+    // replacing its entry too; going back before that has happened would race with it.
+    await page.waitForURL(`${baseURL}/login`);
     expect(await page.evaluate(() => history.length)).toBe(before);
     await page.goBack();
     expect(page.url()).toBe(`${baseURL}/brand/mark.svg`);
