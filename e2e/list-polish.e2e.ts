@@ -306,20 +306,7 @@ test.describe('accessibility scans', () => {
           await expect(bodyRows(page).nth(1)).toBeVisible();
           // With a ticked row, so that the selection bar and the mixed select-all are scanned too.
           if (path === '/accounts') await bodyRows(page).first().getByRole('checkbox').click();
-          const scan = new AxeBuilder({ page });
-          const { violations } =
-            theme === 'dark'
-              ? await scan.disableRules(['color-contrast']).analyze()
-              : await scan.analyze();
-          if (theme === 'dark') {
-            // The dark theme's destructive red is below 4.5:1 on the card and is being raised in
-            // the theme's colours; until then only the red Delete buttons skip the contrast rule.
-            const contrast = await new AxeBuilder({ page })
-              .withRules(['color-contrast'])
-              .exclude('button.text-destructive')
-              .analyze();
-            violations.push(...contrast.violations);
-          }
+          const { violations } = await new AxeBuilder({ page }).analyze();
           const grave = violations
             .filter((v) => v.impact === 'serious' || v.impact === 'critical')
             .map((v) => `${path}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
