@@ -107,7 +107,10 @@ export const partnerSaveBody = z.object({
   isSupplier: flag('Supplier'),
   isActive: flag('Active'),
 });
-export type PartnerSaveBody = z.input<typeof partnerSaveBody>;
+/** An emptied name travels as null too; the server answers it with the name's field message. */
+export type PartnerSaveBody = Omit<z.input<typeof partnerSaveBody>, 'name'> & {
+  name: string | null;
+};
 
 /** The body of POST `/partners/export`: the type filter travels as one flag set to true. */
 export const partnerExportBody = z.object({
