@@ -7,6 +7,9 @@ import {
   requiredText,
   savedId,
 } from '../queries.ts';
+import type { PartnerTextField } from './partner-fields.ts';
+
+export type { PartnerTextField };
 
 /** The tenant's partners (customers, suppliers and other contacts): `/partners`. */
 
@@ -42,19 +45,6 @@ export const partnerRow = z.object({
   isActive: z.boolean(),
 });
 export type PartnerRow = z.output<typeof partnerRow>;
-
-/** The text fields of a partner beside its name, in the editor's order. */
-export const PARTNER_TEXT_FIELDS = [
-  'phone',
-  'mobile',
-  'email',
-  'street',
-  'city',
-  'countryCode',
-  'vatNumber',
-  'notes',
-] as const;
-export type PartnerTextField = (typeof PARTNER_TEXT_FIELDS)[number];
 
 /** `/partners/<id>`: the partner, and the login linked to it if any. */
 export const partnerDetails = partnerRow.extend({

@@ -1,10 +1,12 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   PARTNER_TEXT_FIELDS,
-  type PartnerDetails,
-  type PartnerRow,
-  type PartnerSaveBody,
   type PartnerTextField,
+} from '../../../contract/people/partner-fields.ts';
+import type {
+  PartnerDetails,
+  PartnerRow,
+  PartnerSaveBody,
 } from '../../../contract/people/partners.ts';
 import { apiRequest } from '../../core/api.ts';
 import { invalidate, isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
