@@ -158,6 +158,12 @@ const targets: Record<string, Target> = {
       isActive: true,
     }),
   },
+  'POST /api/partners/:id/image': {
+    as: 'admin',
+    url: (app) =>
+      `/api/partners/${idOf(app, "SELECT id FROM partners WHERE name = 'Maryan Abdi Yusuf'")}/image`,
+    sample: () => ({ file: 'face.png' }),
+  },
   'POST /api/partners/export': {
     as: 'admin',
     sample: (app) => ({

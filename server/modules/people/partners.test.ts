@@ -30,12 +30,13 @@ const partnerNamed = (name: string) =>
   one<number>('SELECT id FROM partners WHERE tenant_id = 1 AND name = ?', name);
 const mediaCount = () => one<number>('SELECT count(*) FROM media');
 
+// The second tenant's few partners fit on one page of the shared checks.
 describeListEndpoint({
   path: '/api/partners',
   key: 'partnerId',
-  reader: 'viewer',
-  otherTenantReader: 'admin2',
-  search: { q: 'traders', fields: ['name'] },
+  reader: 'admin2',
+  otherTenantReader: 'viewer',
+  search: { q: 'hargeisa', fields: ['name'] },
 });
 
 describe('the partners list', () => {
