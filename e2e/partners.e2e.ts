@@ -104,8 +104,8 @@ test.describe('the partners list', () => {
   });
 
   test('exports the selected rows with the type as one flag', async ({ page }) => {
-    await openAs(page, 'viewer', '/partners?type=customer');
-    await row(page, 'Xamar Electronics').getByRole('checkbox').check();
+    await openAs(page, 'viewer', '/partners?type=customer&pageSize=50');
+    await row(page, 'Asha Aden Hirsi').getByRole('checkbox').check();
     await row(page, 'Bakaaro Wholesale').getByRole('checkbox').check();
     await expect(page.getByText('2 selected')).toBeVisible();
     const bar = page.locator('[data-slot="selection-bar"]');
@@ -122,7 +122,7 @@ test.describe('the partners list', () => {
       .split(/\r?\n/)
       .filter((line) => line.trim() !== '');
     expect(lines).toHaveLength(3);
-    expect(lines.join('\n')).toContain('Xamar Electronics');
+    expect(lines.join('\n')).toContain('Asha Aden Hirsi');
     expect(lines.join('\n')).toContain('Bakaaro Wholesale');
   });
 });
@@ -132,13 +132,13 @@ test.describe('the Access tab', () => {
     page,
   }) => {
     await signInByApi(page, 'admin');
-    const id = await partnerIdOf(page, 'Sahal Mohamed Nur');
+    const id = await partnerIdOf(page, 'Hodan Said Noor');
     await page.goto(`/partners/${id}/access`);
     await expect(page.getByText('No login has been created for this partner.')).toBeVisible();
     await page.getByRole('button', { name: 'Create access' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.locator('[data-slot="linked-partner"]')).toHaveText('Sahal Mohamed Nur');
-    await dialog.getByLabel('Username').fill('sahal.nur');
+    await expect(dialog.locator('[data-slot="linked-partner"]')).toHaveText('Hodan Said Noor');
+    await dialog.getByLabel('Username').fill('hodan.noor');
     await dialog.getByLabel('Password').fill('a-long-password-1');
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/users/save'));
     await dialog.getByRole('button', { name: 'Save' }).click();
