@@ -5,6 +5,7 @@ import { useTranslate } from '../../i18n/index.ts';
 import {
   CheckboxField,
   ImageField,
+  ImageStepError,
   imageFailureText,
   RecordEditorDialog,
   TextField,
@@ -15,7 +16,6 @@ import {
   PARTNER_TEXT_FIELDS,
   type PartnerDetails,
   type PartnerForm,
-  PictureStepError,
   partnerFormOf,
   partnerQueries,
   partnerSaveBody,
@@ -62,7 +62,7 @@ export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProp
       onSaved(saved);
     },
     failed: (error) => {
-      if (!(error instanceof PictureStepError)) return false;
+      if (!(error instanceof ImageStepError)) return false;
       toast.error(imageFailureText(error.reason));
       return true;
     },

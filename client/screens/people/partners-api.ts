@@ -11,7 +11,7 @@ import type {
 import { apiRequest } from '../../core/api.ts';
 import { invalidate, isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
 import { partnersKey } from '../../core/shared-keys.ts';
-import { applyPendingImage, type PendingImageState } from '../../kit/forms/image.ts';
+import { applyImageStep, type PendingImageState } from '../../kit/forms/image.ts';
 import { pagedListQuery } from '../../kit/list/list-request.ts';
 import type { ListParams } from '../../kit/pages/index.ts';
 
@@ -87,14 +87,6 @@ export function partnerSaveBody(form: PartnerForm): PartnerSaveBody {
   return body;
 }
 
-/** The partner was saved, but the picture request that followed failed. */
-export class PictureStepError extends Error {
-  constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : 'The picture request failed.');
-    this.name = 'PictureStepError';
-  }
-}
-
 export interface PartnerSave {
   body: PartnerSaveBody;
   picture: PendingImageState;
@@ -104,7 +96,7 @@ export interface PartnerSave {
 
 /**
  * The partner first, then its picture; the partners are read again only once both succeeded. A
- * failed picture step ends the save with a `PictureStepError`, the partner staying saved.
+ * failed picture step ends the save with a `ImageStepError`, the partner staying saved.
  */
 export function useSavePartner() {
   const client = useQueryClient();
@@ -115,11 +107,7 @@ export function useSavePartner() {
         body: JSON.stringify(body),
       });
       onStored(saved.partnerId);
-      try {
-        await applyPendingImage(`${idPath(saved.partnerId)}/image`, picture);
-      } catch (error) {
-        throw new PictureStepError(error);
-      }
+      await applyImageStep(`${idPath(saved.partnerId)}/image`, picture);
       await invalidate(client, partnersKey);
       return saved;
     },
