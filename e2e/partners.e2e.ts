@@ -195,3 +195,33 @@ test('the partner screens in Arabic pass an accessibility scan', async ({ page }
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `editor: ${v.id}: ${v.help}`)).toEqual([]);
 });
+
+test.describe('phone width', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+  for (const language of ['so', 'ar']) {
+    test(`the list, the record and the editor never widen the page (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((code) => localStorage.setItem('tarneko.locale', code), language);
+      await signInByApi(page, 'admin');
+      const overflow = () =>
+        page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+      await page.goto('/partners');
+      await expect(page.getByRole('table')).toBeVisible();
+      expect(await overflow(), 'the list widens the page').toBe(0);
+      const id = await partnerIdOf(page, 'Bakaaro Wholesale');
+      await page.goto(`/partners/${id}`);
+      await expect(
+        page.getByRole('heading', { name: 'Bakaaro Wholesale', level: 1 }),
+      ).toBeVisible();
+      expect(await overflow(), 'the record widens the page').toBe(0);
+      await page.goto(`/partners/${id}/access`);
+      await expect(
+        page.getByRole('heading', { name: 'Bakaaro Wholesale', level: 1 }),
+      ).toBeVisible();
+      expect(await overflow(), 'the Access tab widens the page').toBe(0);
+    });
+  }
+});
