@@ -126,6 +126,20 @@ describe('a partner record', () => {
     expect(exported.body).not.toContain('Maryan');
   });
 
+  it('exports a typed formula as text, and the type flags as Yes or No', async () => {
+    const id = partnerNamed('Maryan Abdi Yusuf');
+    app.db.prepare("UPDATE partners SET name = '=HYPERLINK(\"x\")' WHERE id = ?").run(id);
+    const answer = await admin.post('/api/partners/export', {
+      format: 'csv',
+      scope: 'selected',
+      ids: [id],
+      columns: ['name', 'isCustomer', 'isSupplier'],
+    });
+    expect(answer.statusCode).toBe(200);
+    const [, line] = answer.body.replace(/^\uFEFF/, '').split(/\r?\n/);
+    expect(line).toBe(`"'=HYPERLINK(""x"")",Yes,No`);
+  });
+
   it('refuses to delete a partner while a login is linked', async () => {
     const id = one<number>("SELECT partner_id FROM users WHERE username = 'cashier'");
     const answer = await admin.delete(`/api/partners/${id}`);
