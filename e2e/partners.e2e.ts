@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { demoLogoPng } from '../server/db/seed-logo.ts';
-import { expect, signInByApi, test } from './fixtures.ts';
+import { apiPost, expect, signInByApi, test } from './fixtures.ts';
 
 async function openAs(page: Page, username: string, path: string) {
   await signInByApi(page, username);
@@ -171,6 +171,41 @@ test.describe('the Access tab', () => {
     await page.goto(`/partners/${free}`);
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
   });
+});
+
+test('a partner with a login shows an empty Access card to someone without a users key', async ({
+  page,
+}) => {
+  await signInByApi(page, 'admin');
+  const role = await (
+    await apiPost(page, '/roles/save', { code: 'contacts_only', name: 'Contacts only' })
+  ).json();
+  const request = page.context().request;
+  const xsrf = (await page.context().cookies()).find((c) => c.name === 'XSRF-TOKEN')?.value ?? '';
+  const granted = await request.put(`/api/roles/${role.roleId}/permissions/partners.view`, {
+    data: { assigned: true },
+    headers: { 'X-CSRF-TOKEN': decodeURIComponent(xsrf) },
+  });
+  expect(granted.ok()).toBe(true);
+  const made = await apiPost(page, '/users/save', {
+    username: 'contacts.clerk',
+    password: 'a-long-password-2',
+    isActive: true,
+    roleIds: [role.roleId],
+    partnerId: null,
+    branchIds: [],
+  });
+  expect(made.ok()).toBe(true);
+  const cashier = await partnerIdOf(page, 'Mohamed Farah Ismail');
+
+  await page.context().clearCookies();
+  await signInByApi(page, 'contacts.clerk', 'a-long-password-2');
+  await page.goto(`/partners/${cashier}/access`);
+  const card = page.locator('[data-slot="section-card"]').filter({ hasText: 'Access' });
+  await expect(page.getByRole('heading', { name: 'Access' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'View access' })).toHaveCount(0);
+  await expect(page.getByText('No login has been created for this partner.')).toHaveCount(0);
+  await expect(card.getByRole('button')).toHaveCount(0);
 });
 
 test('the partner screens in Arabic pass an accessibility scan', async ({ page }) => {
