@@ -55,6 +55,9 @@ function firstTenant(app: App) {
     role: (tenantId: number, code: string) =>
       one<number>('SELECT id FROM roles WHERE tenant_id = ? AND code = ?', tenantId, code),
     auditor: one<number>("SELECT id FROM users WHERE username = 'auditor'"),
+    partner: one<number>(
+      "SELECT id FROM partners WHERE tenant_id = 1 AND name = 'Maryan Abdi Yusuf'",
+    ),
     /** A role that nobody holds, made for the call. */
     freshRole: (tenantId: number) =>
       Number(
@@ -178,6 +181,16 @@ const matrix: Row[] = [
   ['DELETE /api/platform/roles/:id', (ids) => del(`/api/platform/roles/${ids.freshRole(0)}`),
                                                                                          401, 204, 403, 403, 403, 403, 403, 403, 403, 403],
   ['GET /api/partners/options', () => get('/api/partners/options'),                      401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
+  ['GET /api/partners', () => get('/api/partners?isSupplier=true'),                      401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
+  ['GET /api/partners/:id', (ids) => get(`/api/partners/${ids.partner}`),                401, 403, 403, 200, 403, 200, 403, 200, 200, 404],
+  ['POST /api/partners/save', (ids) => post('/api/partners/save', { id: ids.partner, name: 'Maryan Abdi Yusuf' }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['DELETE /api/partners/:id', (ids) => del(`/api/partners/${ids.partner}`),             401, 403, 403, 204, 403, 403, 403, 403, 204, 404],
+  ['POST /api/partners/:id/image', (ids) => ({ method: 'POST', url: `/api/partners/${ids.partner}/image`, ...multipartFile('face.png', 'image/png', demoLogoPng()) }),
+                                                                                         401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['DELETE /api/partners/:id/image', (ids) => del(`/api/partners/${ids.partner}/image`), 401, 403, 403, 200, 403, 403, 403, 403, 200, 404],
+  ['POST /api/partners/export', (ids) => post('/api/partners/export', { format: 'csv', scope: 'selected', ids: [ids.partner], columns: ['name', 'isCustomer'] }),
+                                                                                         401, 403, 403, 200, 403, 200, 403, 200, 200, 200],
   ['GET /api/home/summary', () => get('/api/home/summary'),                              401, 403, 403, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/home/sample-docs/:kind', () => get('/api/home/sample-docs/invoice'),        401, 403, 403, 200, 403, 403, 403, 403, 200, 200],
   // The settings are the caller's own tenant's; another tenant reads and writes its own.

@@ -143,6 +143,39 @@ const targets: Record<string, Target> = {
       settings: { ...defaultPrintProfiles.receipt, paper: '58mm', footerText: 'Mahadsanid' },
     }),
   },
+  'POST /api/partners/save': {
+    as: 'admin',
+    sample: (app) => ({
+      id: idOf(app, "SELECT id FROM partners WHERE name = 'Maryan Abdi Yusuf'"),
+      name: 'Maryan Abdi Yusuf',
+      phone: '+252 61 555 0307',
+      email: 'maryan@example.so',
+      countryCode: 'SO',
+      notes: null,
+      isCompany: false,
+      isCustomer: true,
+      isSupplier: true,
+      isActive: true,
+    }),
+  },
+  'POST /api/partners/:id/image': {
+    as: 'admin',
+    url: (app) =>
+      `/api/partners/${idOf(app, "SELECT id FROM partners WHERE name = 'Maryan Abdi Yusuf'")}/image`,
+    sample: () => ({ file: 'face.png' }),
+  },
+  'POST /api/partners/export': {
+    as: 'admin',
+    sample: (app) => ({
+      format: 'csv',
+      scope: 'selected',
+      ids: [idOf(app, "SELECT id FROM partners WHERE name = 'Maryan Abdi Yusuf'")],
+      columns: ['name', 'isCustomer'],
+      q: '',
+      active: 'all',
+      isSupplier: true,
+    }),
+  },
   'POST /api/users/save': {
     as: 'admin',
     sample: (app) => ({

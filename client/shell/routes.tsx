@@ -48,6 +48,8 @@ const JobsPage = lazyPage(organization, (m) => m.JobsPage);
 const people = () => import('../screens/people/index.ts');
 const UsersPage = lazyPage(people, (m) => m.UsersPage);
 const UserRecordPage = lazyPage(people, (m) => m.UserRecordPage);
+const PartnersPage = lazyPage(people, (m) => m.PartnersPage);
+const PartnerRecordPage = lazyPage(people, (m) => m.PartnerRecordPage);
 const RolesPage = lazyPage(people, (m) => m.RolesPage);
 const RoleRecordPage = lazyPage(people, (m) => m.RoleRecordPage);
 const HomeScreen = lazyPage(
@@ -141,8 +143,6 @@ function labs(path: string, Page: ComponentType): RouteObject {
   };
 }
 
-const placeholder = (path: string) => <PlaceholderPage path={path} />;
-
 /** Everything inside the signed-in frame. */
 const signedInScreens: RouteObject[] = [
   { index: true, element: <Navigate to="/home" replace /> },
@@ -150,8 +150,8 @@ const signedInScreens: RouteObject[] = [
   record('users/:id', AccessCatalogue.Users.Open, '/users', ['branches', 'roles'], (props) => (
     <UserRecordPage platform={false} {...props} />
   )),
-  guarded('partners', AccessCatalogue.Partners.Open, placeholder('/partners')),
-  record('partners/:id', AccessCatalogue.Partners.Open, '/partners', ['access']),
+  guarded('partners', AccessCatalogue.Partners.Open, <PartnersPage />),
+  record('partners/:id', AccessCatalogue.Partners.Open, '/partners', ['access'], PartnerRecordPage),
   guarded('roles', AccessCatalogue.Roles.Open, <RolesPage platform={false} />),
   record('roles/:id', AccessCatalogue.Roles.Open, '/roles', ['permissions'], (props) => (
     <RoleRecordPage platform={false} {...props} />

@@ -4,6 +4,7 @@ import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';
 import { demoLogoPng } from './seed-logo.ts';
 import { seedOrganization } from './seed-organization.ts';
+import { seedPartners } from './seed-partners.ts';
 import { peopleUsers, seedPeople } from './seed-people.ts';
 import { insertDemoRole, insertDemoUser } from './seed-records.ts';
 
@@ -67,6 +68,7 @@ export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions =
     seedAccounting(db, now);
     seedOrganization(db, now);
     seedPeople(db, now, hash);
+    seedPartners(db, now);
   })();
   return true;
 }

@@ -8,10 +8,10 @@ import { labsGalleryTexts } from './labs-gallery.ts';
 import { listTexts } from './list.ts';
 import { accountingTexts } from './screens-accounting.ts';
 import { homeTexts } from './screens-home.ts';
-import { settingsTexts } from './screens-settings.ts';
-import { platformTexts } from './screens-platform.ts';
 import { organizationTexts } from './screens-organization.ts';
 import { peopleTexts } from './screens-people.ts';
+import { platformTexts } from './screens-platform.ts';
+import { settingsTexts } from './screens-settings.ts';
 import { shellTexts } from './shell.ts';
 
 /**

@@ -28,6 +28,23 @@ export async function applyPendingImage(path: string, change: PendingImageState)
   else if (change.removePhoto) await deleteImage(path);
 }
 
+/** A record was saved, but the picture request that followed failed. */
+export class ImageStepError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : 'The picture request failed.');
+    this.name = 'ImageStepError';
+  }
+}
+
+/** `applyPendingImage`, whose failure is an `ImageStepError`, the record staying saved. */
+export async function applyImageStep(path: string, change: PendingImageState): Promise<void> {
+  try {
+    await applyPendingImage(path, change);
+  } catch (error) {
+    throw new ImageStepError(error);
+  }
+}
+
 /** The notice after a record was saved but its picture request failed. */
 export function imageFailureText(error: unknown): string {
   const reason = error instanceof Error ? error.message : errorMessage(error, '');

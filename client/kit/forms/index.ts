@@ -17,9 +17,11 @@ export {
   type TextFieldProps,
 } from './fields.tsx';
 export {
+  applyImageStep,
   applyPendingImage,
   deleteImage,
   type ImageFieldBinding,
+  ImageStepError,
   imageFailureText,
   type PendingImage,
   type PendingImageState,

@@ -41,6 +41,11 @@ export interface RecordEditorOptions<R, F, B, Q extends QueryKey = QueryKey, A =
    * closes the editor, or opens the saved record.
    */
   onSaved: (answer: A) => void;
+  /**
+   * Takes a save failure that is not the form's (a toast, say) and returns true; the others go to
+   * the form's validation messages.
+   */
+  failed?: (error: unknown) => boolean;
 }
 
 export type EditorStage = 'loading' | 'failed' | 'form';
@@ -71,7 +76,7 @@ export interface RecordEditor<F> {
 export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unknown>(
   options: RecordEditorOptions<R, F, B, Q, A>,
 ): RecordEditor<F> {
-  const { record, read, latest, formOf, save, bodyOf, onSaved } = options;
+  const { record, read, latest, formOf, save, bodyOf, onSaved, failed: handled } = options;
   const t = useTranslate();
   const client = useQueryClient();
   const validation = useValidationErrors();
@@ -90,7 +95,7 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
       onSaved(answer);
     } catch (error) {
       if (isStaleVersion(error) && latest) setStale(true);
-      else validation.setError(error);
+      else if (!handled?.(error)) validation.setError(error);
     }
   };
 

@@ -1,4 +1,5 @@
 export { Avatar, type AvatarKind, type AvatarProps, avatarSource, initialsOf } from './avatar.tsx';
+export { AvatarCard, type AvatarCardProps } from './avatar-card.tsx';
 export {
   type DefinitionItem,
   DefinitionList,

@@ -23,6 +23,11 @@ interface FilterCommon<K extends string> {
    * (a lookup: the record's name), and no chip for the status filter.
    */
   chip?: false | ((value: string) => string);
+  /**
+   * The fields a set filter sends with an export, when they differ from `name` = value (a type
+   * choice sent as one flag, say).
+   */
+  exported?: (value: string) => Record<string, string | boolean>;
 }
 
 /** Active, inactive or all. */
@@ -147,11 +152,13 @@ export function summariseFilters<K extends string>(
 export function exportFiltersOf<K extends string>(
   filters: readonly ListFilter<K>[],
   values: Readonly<Record<K | 'q', string>>,
-): Record<string, string> {
-  const fields: Record<string, string> = { q: values.q };
+): Record<string, string | boolean> {
+  const fields: Record<string, string | boolean> = { q: values.q };
   for (const filter of filters) {
     const value = values[filter.name];
-    if (value !== '' || filterDefault(filter) !== '') fields[filter.name] = value;
+    if (value === '' && filterDefault(filter) === '') continue;
+    if (filter.exported) Object.assign(fields, filter.exported(value));
+    else fields[filter.name] = value;
   }
   return fields;
 }

@@ -61,7 +61,7 @@ export interface ListScreen<T, K extends string = string> {
   read: UseQueryResult<PagedResult<T>>;
   result: PagedResult<T>;
   /** The search and filter fields an export sends. */
-  exportFilters: Record<string, string>;
+  exportFilters: Record<string, string | boolean>;
 }
 
 /**

@@ -54,8 +54,8 @@ import { Textarea } from '../../kit/ui/textarea.tsx';
 import { Toggle } from '../../kit/ui/toggle.tsx';
 import { ToggleGroup, ToggleGroupItem } from '../../kit/ui/toggle-group.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
-import { NamedParts } from './named-parts.tsx';
 import { GalleryCard } from './gallery-card.tsx';
+import { NamedParts } from './named-parts.tsx';
 
 const row = 'flex flex-wrap items-center gap-2';
 

@@ -5,8 +5,8 @@ import { Calendar, type CalendarProps } from '../../kit/ui/calendar.tsx';
 import { DateField, dayText } from '../../kit/ui/date-field.tsx';
 import { Input } from '../../kit/ui/input.tsx';
 import { Label } from '../../kit/ui/label.tsx';
-import { NamedParts } from './named-parts.tsx';
 import { GalleryCard } from './gallery-card.tsx';
+import { NamedParts } from './named-parts.tsx';
 
 const nativeInputs = [
   { type: 'date', label: 'kitDate', value: '2026-09-28' },

@@ -6,8 +6,8 @@ import { type MessageKey, type Translate, useLanguage, useTranslate } from '../.
 import { lookupText } from '../../i18n/lookup.ts';
 import { iconClass, icons } from '../../kit/icons.ts';
 import { SearchBox } from '../../kit/list/search-box.tsx';
-import { DataTable } from '../../kit/table/data-table.tsx';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
+import { DataTable } from '../../kit/table/data-table.tsx';
 import { Badge } from '../../kit/ui/badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
 import {
@@ -25,6 +25,7 @@ import {
   SelectValue,
 } from '../../kit/ui/select.tsx';
 import { ToggleGroup, ToggleGroupItem } from '../../kit/ui/toggle-group.tsx';
+import { GalleryCard } from './gallery-card.tsx';
 import {
   allRows,
   filterRoster,
@@ -39,7 +40,6 @@ import {
   rosterShifts,
   rosterStatuses,
 } from './roster.ts';
-import { GalleryCard } from './gallery-card.tsx';
 
 const statusText: Record<RosterStatus, MessageKey> = {
   paid: 'kitPaid',

@@ -4,9 +4,9 @@ import {
   ArrowUpRightIcon,
   CalendarCheckIcon,
   type LucideIcon,
+  ReceiptIcon,
   UsersIcon,
   WalletIcon,
-  ReceiptIcon,
 } from 'lucide-react';
 import { formatNumber } from '../../i18n/format.ts';
 import { SectionCard } from '../../kit/frames/index.ts';

@@ -11,8 +11,8 @@ import {
 import { icons } from '../../kit/icons.ts';
 import type { PagedResult } from '../../kit/list/paged-result.ts';
 import {
-  type ListParams,
   ListPage,
+  type ListParams,
   useEditorTarget,
   useListScreen,
 } from '../../kit/pages/index.ts';

@@ -4,7 +4,7 @@ import { useSession } from '../../core/session.ts';
 import { formatNumber } from '../../i18n/format.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { ConfirmDialog, useDeleteConfirmation } from '../../kit/forms/index.ts';
-import { Avatar } from '../../kit/frames/index.ts';
+import { Avatar, AvatarCard } from '../../kit/frames/index.ts';
 import { icons } from '../../kit/icons.ts';
 import { ListPage, useEditorTarget, useListScreen } from '../../kit/pages/index.ts';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
@@ -104,19 +104,7 @@ export function UsersPage({ platform }: { platform: boolean }) {
       }
       prefsScope={population.users}
       exportPath={platform ? undefined : '/users/export'}
-      card={(row) => (
-        <div className="flex items-center gap-3">
-          <Avatar size="lg" src={row.imageUrl} name={shownName(row)} />
-          <div className="flex min-w-0 flex-col gap-0.5">
-            <h3 className="truncate font-semibold">
-              <bdi>{shownName(row)}</bdi>
-            </h3>
-            <p className="text-sm text-muted-foreground">
-              {row.isActive ? t('filterActive') : t('filterInactive')}
-            </p>
-          </div>
-        </div>
-      )}
+      card={(row) => <AvatarCard src={row.imageUrl} name={shownName(row)} active={row.isActive} />}
       dialog={
         editor.current && (
           <UserEditor

@@ -6,7 +6,7 @@ import { invalidate } from '../../core/query.ts';
 import { sessionKey } from '../../core/session.ts';
 import { tenantSettingsKey } from '../../core/shared-keys.ts';
 import type { LookupOption } from '../../core/types.ts';
-import { applyPendingImage, type PendingImageState } from '../../kit/forms/image.ts';
+import { applyImageStep, type PendingImageState } from '../../kit/forms/image.ts';
 import { documentSettingsKey } from './document-settings-api.ts';
 
 export const tenantSettingsQuery = queryOptions({
@@ -58,12 +58,7 @@ export function settingsSaveBody(form: SettingsForm): SettingsRecord {
 }
 
 /** The settings were saved, but the logo request that followed failed. */
-export class LogoStepError extends Error {
-  constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : 'The logo request failed.');
-    this.name = 'LogoStepError';
-  }
-}
+export { ImageStepError as LogoStepError } from '../../kit/forms/image.ts';
 
 export interface SettingsSave {
   body: SettingsRecord;
@@ -85,11 +80,7 @@ export function useSaveTenantSettings() {
       await apiRequest('/tenant-settings/save', { method: 'POST', body: JSON.stringify(body) });
       await invalidate(client, tenantSettingsKey);
       await invalidate(client, sessionKey);
-      try {
-        await applyPendingImage(logoPath, logo);
-      } catch (error) {
-        throw new LogoStepError(error);
-      }
+      await applyImageStep(logoPath, logo);
       onLogoApplied?.();
       for (const key of [tenantSettingsKey, sessionKey, documentSettingsKey]) {
         await invalidate(client, key);

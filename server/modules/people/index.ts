@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { partnerOptionRoutes } from './partners.ts';
+import { partnerRoutes } from './partners/routes.ts';
 import { platformPopulation, tenantPopulation } from './population.ts';
 import { roleRoutes } from './roles/routes.ts';
 import { userRoutes } from './users/routes.ts';
@@ -10,5 +10,5 @@ export const peopleRoutes: FastifyPluginAsync = async (app) => {
     await app.register(userRoutes(population));
     await app.register(roleRoutes(population));
   }
-  await app.register(partnerOptionRoutes);
+  await app.register(partnerRoutes);
 };

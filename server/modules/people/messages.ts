@@ -44,6 +44,10 @@ export const SYSTEM_ROLE_DELETE = 'A system role cannot be deleted.';
 export const ROLE_IN_USE = 'This role is still given to users. Take it away from them first.';
 
 /** A template's English text with its variable parts filled in. */
+export const PARTNER_NOT_FOUND = 'The partner was not found.';
+export const PARTNER_LOGIN_LINKED =
+  'A login is linked to this partner. Delete the login or link it elsewhere first.';
+
 export const fill = (template: string, values: Record<string, string>) =>
   template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
 
@@ -173,5 +177,24 @@ export const peopleMessages = {
   'isSupplier must be true or false.': {
     ar: 'يجب أن تكون قيمة isSupplier صحيحًا أو خطأ.',
     so: 'isSupplier waa inuu noqdaa run ama been.',
+  },
+  [PARTNER_NOT_FOUND]: { ar: 'لم يتم العثور على جهة التعامل.', so: 'La-hawlgalaha lama helin.' },
+  [PARTNER_LOGIN_LINKED]: {
+    ar: 'حساب دخول مرتبط بجهة التعامل هذه. احذف الحساب أو اربطه بجهة أخرى أولًا.',
+    so: 'Koonto galitaan ayaa ku xiran la-hawlgalahan. Marka hore tirtir koontada ama ku xir mid kale.',
+  },
+  'The partner is not valid.': { ar: 'جهة التعامل غير صالحة.', so: 'La-hawlgaluhu sax ma aha.' },
+  'Enter text.': { ar: 'أدخل نصًا.', so: 'Geli qoraal.' },
+  'Enter a valid email address.': {
+    ar: 'أدخل عنوان بريد إلكتروني صالحًا.',
+    so: 'Geli cinwaan iimayl sax ah.',
+  },
+  'Use a two-letter country code.': {
+    ar: 'استخدم رمز دولة من حرفين.',
+    so: 'Isticmaal koodh waddan oo laba xaraf ah.',
+  },
+  'Use at most 2 characters.': {
+    ar: 'استخدم حرفين على الأكثر.',
+    so: 'Isticmaal ugu badnaan 2 xaraf.',
   },
 } satisfies Record<string, { ar: string; so: string }>;

@@ -1,0 +1,172 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { PartnerRow } from '../../../../contract/people/partners.ts';
+import {
+  partnerDetails,
+  partnerExportBody,
+  partnerListQuery,
+  partnerOption,
+  partnerOptionsQuery,
+  partnerRow,
+  partnerSaveBody,
+} from '../../../../contract/people/partners.ts';
+import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
+import {
+  type ExportColumn,
+  exportRows,
+  pickColumns,
+  sendExport,
+  tableOf,
+} from '../../../http/export.ts';
+import { optionRows } from '../../../http/options.ts';
+import { listPage, Where } from '../../../http/paging.ts';
+import { identityOf, requirePermission } from '../../../http/session.ts';
+import { readImageUpload, storeMedia } from '../../../http/uploads.ts';
+import {
+  deletePartner,
+  partnerList,
+  partnerOf,
+  partnersWhere,
+  readPartnerRow,
+  replacePartnerImage,
+  savePartner,
+} from './store.ts';
+
+/** Partner pickers; the user editor links a login to a partner without one, so user managers search too. */
+const READ = requirePermission('partners.view', 'partners.manage');
+const MANAGE = requirePermission('partners.manage');
+const LOOKUP = requirePermission('partners.view', 'partners.manage', 'users.manage');
+
+const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
+
+/** Exportable columns of the partners list, keyed as its table columns. */
+const partnerExportColumns: ExportColumn<PartnerRow>[] = [
+  { key: 'name', heading: 'Name', value: (row) => row.name, width: 2 },
+  { key: 'phone', heading: 'Phone', value: (row) => row.phone, width: 1.2 },
+  { key: 'email', heading: 'Email', value: (row) => row.email, width: 1.8 },
+  { key: 'isCustomer', heading: 'Customer', value: (row) => yesNo(row.isCustomer), width: 0.7 },
+  { key: 'isSupplier', heading: 'Supplier', value: (row) => yesNo(row.isSupplier), width: 0.7 },
+  {
+    key: 'status',
+    heading: 'Status',
+    value: (row) => (row.isActive ? 'Active' : 'Inactive'),
+    width: 0.8,
+  },
+];
+
+export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get(
+    '/partners/options',
+    {
+      onRequest: LOOKUP,
+      schema: { querystring: partnerOptionsQuery, response: { 200: z.array(partnerOption) } },
+    },
+    async (request) => {
+      const { hasUser, isCustomer, isSupplier } = request.query;
+      const where = new Where('p.tenant_id = ?', identityOf(request).tenantId);
+      if (hasUser !== undefined) {
+        where.and(
+          `${hasUser ? '' : 'NOT '}EXISTS (SELECT 1 FROM users u WHERE u.partner_id = p.id)`,
+        );
+      }
+      if (isCustomer !== undefined) where.and('p.is_customer = ?', isCustomer ? 1 : 0);
+      if (isSupplier !== undefined) where.and('p.is_supplier = ?', isSupplier ? 1 : 0);
+      return optionRows(
+        app.db,
+        {
+          table: 'partners',
+          alias: 'p',
+          key: 'p.name, p.id',
+          columns: 'p.id, p.name, p.phone, p.email',
+          option: partnerOption,
+          search: ['p.name', 'p.phone', 'p.email'],
+        },
+        where,
+        request.query,
+      );
+    },
+  );
+
+  app.get(
+    '/partners',
+    {
+      onRequest: READ,
+      schema: { querystring: partnerListQuery, response: { 200: pagedAnswer(partnerRow) } },
+    },
+    async (request) => {
+      const where = partnersWhere(identityOf(request).tenantId, request.query);
+      return listPage(app.db, partnerList, where, request.query, readPartnerRow);
+    },
+  );
+
+  app.get(
+    '/partners/:id',
+    { onRequest: READ, schema: { params: recordParams, response: { 200: partnerDetails } } },
+    async (request) => partnerOf(app.db, identityOf(request), request.params.id),
+  );
+
+  app.post(
+    '/partners/save',
+    { onRequest: MANAGE, schema: { body: partnerSaveBody, response: { 200: partnerDetails } } },
+    async (request) => {
+      const identity = identityOf(request);
+      return app.db.transaction(() => savePartner(app.db, identity, request.body))();
+    },
+  );
+
+  app.delete(
+    '/partners/:id',
+    { onRequest: MANAGE, schema: { params: recordParams } },
+    async (request, reply) => {
+      const identity = identityOf(request);
+      app.db.transaction(() => deletePartner(app.db, identity, request.params.id))();
+      return reply.status(204).send();
+    },
+  );
+
+  app.post(
+    '/partners/:id/image',
+    { onRequest: MANAGE, schema: { params: recordParams, response: { 200: partnerDetails } } },
+    async (request) => {
+      const identity = identityOf(request);
+      const { id } = request.params;
+      // An unknown partner is refused before its upload is read.
+      partnerOf(app.db, identity, id);
+      const upload = await readImageUpload(request);
+      return app.db.transaction(() =>
+        replacePartnerImage(
+          app.db,
+          identity,
+          id,
+          storeMedia(app.db, identity.tenantId, upload.contentType, upload.bytes),
+        ),
+      )();
+    },
+  );
+
+  app.delete(
+    '/partners/:id/image',
+    { onRequest: MANAGE, schema: { params: recordParams, response: { 200: partnerDetails } } },
+    async (request) => {
+      const identity = identityOf(request);
+      return app.db.transaction(() =>
+        replacePartnerImage(app.db, identity, request.params.id, null),
+      )();
+    },
+  );
+
+  app.post(
+    '/partners/export',
+    { onRequest: READ, schema: { body: partnerExportBody } },
+    async (request, reply) => {
+      const body = request.body;
+      const { tenantId } = identityOf(request);
+      const columns = pickColumns(partnerExportColumns, body.columns);
+      const owned = new Where('p.tenant_id = ?', tenantId);
+      const rows = exportRows(app.db, partnerList, owned, partnersWhere(tenantId, body), body).map(
+        readPartnerRow,
+      );
+      return sendExport(reply, 'partners', body.format, tableOf('Partners', columns, rows));
+    },
+  );
+};
