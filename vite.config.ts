@@ -2,6 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { appearanceStartup } from './client/appearance/vite-startup-plugin.ts';
+import { compressedCopies } from './scripts/compressed-copies.ts';
 
 const apiTarget = process.env.TARNEKO_DEV_API ?? 'http://127.0.0.1:8081';
 
@@ -10,6 +11,7 @@ export default defineConfig({
     appearanceStartup({ offlineAppUrl: process.env.VITE_OFFLINE_APP_URL }),
     react(),
     tailwindcss(),
+    compressedCopies(),
   ],
   build: {
     outDir: 'dist',
