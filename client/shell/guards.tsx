@@ -1,7 +1,8 @@
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, Suspense, use, useEffect } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
 import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/index.ts';
+import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
 /** Around the sign-in screen: only a visitor known to be signed out sees it. */
@@ -59,9 +60,23 @@ export function AccessGuard({ set, requiresViewAs = false, children }: AccessGua
   return children ?? <Outlet />;
 }
 
-/** The Labs screens: platform operators outside View As only. Their modules load on demand. */
+/** Waits, where it stands, for the Labs texts, which load with the first Labs screen. */
+function LabsTexts({ children }: { children: ReactNode }) {
+  useLanguage();
+  if (!hasTextPart('labs')) use(loadTextPart('labs'));
+  return children;
+}
+
+/**
+ * The Labs screens: platform operators outside View As only. Their modules and their texts load
+ * on demand.
+ */
 export function LabsGuard({ children }: { children?: ReactNode }) {
   const { user } = useSession();
   if (!user || user.tenantId > 0 || user.isImpersonating) return <Navigate to="/denied" replace />;
-  return <Suspense fallback={<LoadingPage />}>{children ?? <Outlet />}</Suspense>;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <LabsTexts>{children ?? <Outlet />}</LabsTexts>
+    </Suspense>
+  );
 }
