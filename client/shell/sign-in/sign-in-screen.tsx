@@ -4,9 +4,11 @@ import { useNavigate } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
 import { useSignIn } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { Button } from '../../kit/ui/button.tsx';
-import { Input } from '../../kit/ui/input.tsx';
-import { Label } from '../../kit/ui/label.tsx';
+import {
+  PlainButton as Button,
+  PlainInput as Input,
+  PlainLabel as Label,
+} from '../../kit/ui/plain.tsx';
 import { StatusFrame } from '../status/index.ts';
 import { BrandLogo } from './brand-logo.tsx';
 import { refused, type SignInFailure, signInErrorText, signInFailure } from './sign-in-error.ts';

@@ -1,7 +1,7 @@
 import { LanguagesIcon } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
 import { languageInfo, preloadLanguages, useLanguage, useTranslate } from '../../i18n/index.ts';
-import { Button } from '../../kit/ui/button.tsx';
+import { PlainButton as Button } from '../../kit/ui/plain.tsx';
 
 const LanguageDropdown = lazy(() => import('./language-dropdown.tsx'));
 const loadDropdown = () => {
