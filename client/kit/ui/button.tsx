@@ -1,6 +1,8 @@
 import { cn } from './cn.ts';
-import { buttonWith } from './plain.tsx';
+import { ButtonBase, type ButtonProps, buttonVariants } from './plain.tsx';
 
 export { type ButtonProps, buttonVariants } from './plain.tsx';
 
-export const Button = buttonWith(cn);
+export function Button({ className, variant, size, ...props }: ButtonProps) {
+  return <ButtonBase className={cn(buttonVariants({ variant, size }), className)} {...props} />;
+}

@@ -1,4 +1,7 @@
+import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
-import { inputWith } from './plain.tsx';
+import { inputClasses } from './plain.tsx';
 
-export const Input = inputWith(cn);
+export function Input({ className, type = 'text', ...props }: ComponentProps<'input'>) {
+  return <input data-slot="input" type={type} className={cn(inputClasses, className)} {...props} />;
+}

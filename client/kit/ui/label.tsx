@@ -1,4 +1,10 @@
+import { Label as LabelPrimitive } from 'radix-ui';
+import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
-import { labelWith } from './plain.tsx';
+import { labelClasses } from './plain.tsx';
 
-export const Label = labelWith(cn);
+export function Label({ className, ...props }: ComponentProps<typeof LabelPrimitive.Root>) {
+  return (
+    <LabelPrimitive.Root data-slot="label" className={cn(labelClasses, className)} {...props} />
+  );
+}

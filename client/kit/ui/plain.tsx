@@ -1,17 +1,16 @@
 import { cva, type VariantProps } from 'class-variance-authority';
-import { type ClassValue, clsx } from 'clsx';
+import { clsx } from 'clsx';
 import { Label as LabelPrimitive, Slot } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { fieldRing, focusRing } from './focus.ts';
 
 /**
- * The button, text field and label, made with a chosen way of joining a caller's classes to their
- * own. `Button`, `Input` and `Label` (button.tsx, input.tsx, label.tsx) merge them with
- * tailwind-merge, so that a caller's class wins over one of the same property. The plain ones here
- * only append them and spare the first load that library: they serve the sign-in screen and the
- * status pages, whose classes never set what the control sets itself.
+ * The button, text field and label with their own classes. `Button`, `Input` and `Label`
+ * (button.tsx, input.tsx, label.tsx) merge a caller's classes into them with tailwind-merge, so
+ * that a caller's class wins over one of the same property. The plain ones here only append them
+ * and spare the first load that library: they serve the sign-in screen and the status pages, whose
+ * classes never set what the control sets itself.
  */
-export type JoinClasses = (...inputs: ClassValue[]) => string;
 
 // A destructive control is red in every state but disabled: then it turns grey at full strength,
 // so that it plainly differs from an enabled one while its text stays readable. This holds for
@@ -61,63 +60,39 @@ export type ButtonProps = ComponentProps<'button'> &
     asChild?: boolean;
   };
 
-export function buttonWith(join: JoinClasses) {
-  return function Button({
-    className,
-    variant,
-    size,
-    asChild = false,
-    type,
-    ...props
-  }: ButtonProps) {
-    const Component = asChild ? Slot.Root : 'button';
-    return (
-      <Component
-        data-slot="button"
-        // A button inside a form never submits it unless it says so.
-        type={asChild ? type : (type ?? 'button')}
-        className={join(buttonVariants({ variant, size }), className)}
-        {...props}
-      />
-    );
-  };
+/** A <button> (or, with `asChild`, its single child) that takes its classes as given. */
+export function ButtonBase({
+  asChild = false,
+  type,
+  ...props
+}: ComponentProps<'button'> & { asChild?: boolean }) {
+  const Component = asChild ? Slot.Root : 'button';
+  // A button inside a form never submits it unless it says so.
+  return <Component data-slot="button" type={asChild ? type : (type ?? 'button')} {...props} />;
 }
 
-export function inputWith(join: JoinClasses) {
-  return function Input({ className, type = 'text', ...props }: ComponentProps<'input'>) {
-    return (
-      <input
-        data-slot="input"
-        type={type}
-        className={join(
-          'flex h-9 w-full min-w-0 rounded-md border border-input bg-background px-3 py-1 text-sm text-foreground shadow-xs transition-colors',
-          'placeholder:text-muted-foreground disabled:cursor-not-allowed disabled:opacity-50',
-          'file:me-3 file:border-0 file:bg-transparent file:text-sm file:font-medium',
-          fieldRing,
-          className,
-        )}
-        {...props}
-      />
-    );
-  };
+export function PlainButton({ className, variant, size, ...props }: ButtonProps) {
+  return <ButtonBase className={clsx(buttonVariants({ variant, size }), className)} {...props} />;
 }
 
-export function labelWith(join: JoinClasses) {
-  return function Label({ className, ...props }: ComponentProps<typeof LabelPrimitive.Root>) {
-    return (
-      <LabelPrimitive.Root
-        data-slot="label"
-        className={join(
-          'flex select-none items-center gap-2 text-sm font-medium leading-none',
-          'peer-disabled:cursor-not-allowed peer-disabled:opacity-50',
-          className,
-        )}
-        {...props}
-      />
-    );
-  };
+export const inputClasses = clsx(
+  'flex h-9 w-full min-w-0 rounded-md border border-input bg-background px-3 py-1 text-sm text-foreground shadow-xs transition-colors',
+  'placeholder:text-muted-foreground disabled:cursor-not-allowed disabled:opacity-50',
+  'file:me-3 file:border-0 file:bg-transparent file:text-sm file:font-medium',
+  fieldRing,
+);
+
+export function PlainInput({ className, type = 'text', ...props }: ComponentProps<'input'>) {
+  return (
+    <input data-slot="input" type={type} className={clsx(inputClasses, className)} {...props} />
+  );
 }
 
-export const PlainButton = buttonWith(clsx);
-export const PlainInput = inputWith(clsx);
-export const PlainLabel = labelWith(clsx);
+export const labelClasses =
+  'flex select-none items-center gap-2 text-sm font-medium leading-none peer-disabled:cursor-not-allowed peer-disabled:opacity-50';
+
+export function PlainLabel({ className, ...props }: ComponentProps<typeof LabelPrimitive.Root>) {
+  return (
+    <LabelPrimitive.Root data-slot="label" className={clsx(labelClasses, className)} {...props} />
+  );
+}
