@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './i18n/fonts.ts';
-import './styles.css';
+import './first-screen.css';
 import { languageReady } from './i18n/index.ts';
 import { AppRoot } from './shell/app-root.tsx';
 

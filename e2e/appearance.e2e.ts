@@ -191,7 +191,8 @@ test.describe('offline page', () => {
     await page.goto('/offline.html');
     const before = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.waitForURL(`${baseURL}/`);
+    // The application at / sends a signed-out visitor on to /login, in place as well.
+    await page.waitForURL(`${baseURL}/login`);
     expect(await page.evaluate(() => history.length)).toBe(before);
     await page.goBack();
     expect(page.url()).toBe(`${baseURL}/brand/mark.svg`);

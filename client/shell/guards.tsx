@@ -1,7 +1,7 @@
-import { type ReactNode, Suspense, use, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, use, useEffect } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
-import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/index.ts';
+import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/session.ts';
 import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
@@ -15,6 +15,12 @@ export function SignedOutLayout({ children }: { children?: ReactNode }) {
   if (session.user) return <Navigate to={firstReachablePath(session.user)} replace />;
   return children ?? <Outlet />;
 }
+
+// The cache of server answers, which every signed-in screen reads through, starts with the
+// signed-in area: its library is not part of what the sign-in screen loads.
+const CacheProvider = lazy(() =>
+  import('../core/query.ts').then((query) => ({ default: query.QueryProvider })),
+);
 
 /** Around everything a signed-in user sees. */
 export function SignedInGuard({ children }: { children?: ReactNode }) {
@@ -40,7 +46,11 @@ export function SignedInGuard({ children }: { children?: ReactNode }) {
     );
   }
   if (!session.user) return <Navigate to="/login" replace />;
-  return children ?? <Outlet />;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <CacheProvider>{children ?? <Outlet />}</CacheProvider>
+    </Suspense>
+  );
 }
 
 export interface AccessGuardProps {

@@ -2,7 +2,7 @@ import { HomeIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
-import { useSession } from '../../core/index.ts';
+import { useSession } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { clsx } from 'clsx';
 import { PlainButton } from '../ui/plain.tsx';

@@ -1,7 +1,7 @@
 import { HomeIcon, LayoutTemplateIcon } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { firstReachablePath, titleText } from '../../access/index.ts';
-import { useSession } from '../../core/index.ts';
+import { useSession } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { PlainButton as Button } from '../ui/plain.tsx';
 

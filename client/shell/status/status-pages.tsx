@@ -1,11 +1,11 @@
 import { HomeIcon } from 'lucide-react';
+import { ApiError } from '../../core/api.ts';
 import {
-  ApiError,
   isViewingAs,
   type StopViewAsAction,
   useSignOut,
   useStopViewAs,
-} from '../../core/index.ts';
+} from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { HomeLink, StatusBlock } from '../../kit/frames/status-block.tsx';
 import { PlainButton as Button } from '../../kit/ui/plain.tsx';
