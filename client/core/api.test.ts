@@ -127,6 +127,15 @@ describe('apiRequest headers', () => {
     expect(sent().headers.get('Accept-Language')).toBe(expected);
   });
 
+  it('asks Temporal for the time zone where the platform has it, sparing the formatter', async () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Africa/Mogadishu' } });
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    answerWith({ status: 200, body: '{}' });
+    await apiRequest('/auth/me');
+    expect(sent().headers.get('X-Timezone')).toBe('Africa/Mogadishu');
+    expect(formatter).not.toHaveBeenCalled();
+  });
+
   it('sends no time zone when the lookup fails', async () => {
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
       throw new RangeError('no locale data');

@@ -119,9 +119,20 @@ const unauthorizedExempt = new Set(['/auth/login', '/auth/me', '/auth/stop-imper
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+type TemporalNow = { Temporal?: { Now?: { timeZoneId?: () => unknown } } };
+
+/**
+ * The device's IANA time-zone name. Temporal answers it at once where the platform has it; the
+ * formatter's resolved options cost the first use of the date formatting data (tens of
+ * milliseconds on a slow phone), which the page's first identity read would otherwise wait for.
+ */
 function deviceTimeZone(): string | undefined {
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const temporal = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.();
+    const zone =
+      typeof temporal === 'string' && temporal
+        ? temporal
+        : Intl.DateTimeFormat().resolvedOptions().timeZone;
     return typeof zone === 'string' && zone ? zone : undefined;
   } catch {
     return undefined;

@@ -63,6 +63,17 @@ describe('the session before the cache has started', () => {
     expect(reads()).toBe(3);
   });
 
+  it('lets the first screen wait for the first read, which its readers then share', async () => {
+    identity = ada;
+    const { session } = await freshPage();
+    await session.firstIdentityRead();
+    const { result } = renderHook(() => session.useSession());
+    expect(result.current).toMatchObject({ ready: true, user: ada });
+    identity = 'down';
+    await session.firstIdentityRead();
+    expect(reads()).toBe(1);
+  });
+
   it.each([
     ['a signed-out visitor', null, { data: null, status: 'success' }],
     ['a signed-in user', ada, { data: ada, status: 'success' }],

@@ -254,6 +254,7 @@ interface HeldRead {
 
 let held: HeldRead = { status: 'pending', data: undefined, error: null, updatedAt: 0 };
 let heldRead: AbortController | null = null;
+let heldReadDone: Promise<void> = Promise.resolve();
 let stopRegainWatch: (() => void) | undefined;
 let following: { client: QueryClient; watch: QueryWatch<SessionUser | null> } | null = null;
 const sessionListeners = new Set<() => void>();
@@ -267,7 +268,7 @@ function readHeld(): void {
   const controller = new AbortController();
   heldRead = controller;
   if (held.status !== 'pending') tellSessionListeners();
-  fetchIdentity(null, controller.signal)
+  heldReadDone = fetchIdentity(null, controller.signal)
     .then(
       (user) => {
         held = { status: 'success', data: user, error: null, updatedAt: Date.now() };
@@ -322,6 +323,16 @@ function followCache(): void {
 }
 
 onCacheChange(followCache);
+
+/**
+ * Starts the first identity read, when no screen has yet; settles (never failing) once it has
+ * ended. The application's first screen waits for it, so that it draws the sign-in screen or the
+ * signed-in area straight away; the host page's loading frame stands in meanwhile.
+ */
+export function firstIdentityRead(): Promise<void> {
+  if (!following && held.status === 'pending') readHeld();
+  return heldReadDone;
+}
 
 function subscribeSession(listener: () => void): () => void {
   sessionListeners.add(listener);
