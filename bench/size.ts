@@ -196,11 +196,13 @@ const timing = (values: number[]) =>
 const times = new Map<string, number[]>();
 for (const rate of RATES) {
   for (let round = 0; round < WARMUP_LOADS + LOADS; round++) {
-    // The two pages take turns, so that a slow spell of the machine hits both alike.
-    for (const [name, url] of [
+    // The two pages take turns, each going first every other round, so that a slow spell of the
+    // machine hits both alike.
+    const pair = [
       ['client', client.url],
       ['floor', floor.url],
-    ] as const) {
+    ] as const;
+    for (const [name, url] of round % 2 ? [...pair].reverse() : pair) {
       const ms = await coldLoad(url, rate);
       if (round < WARMUP_LOADS) continue;
       const key = `${name} ${rate}`;
