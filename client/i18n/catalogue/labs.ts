@@ -134,7 +134,7 @@ export const labsTexts = {
   erpDemo_agendaParents: {
     en: "Parents' meeting",
     ar: 'اجتماع أولياء الأمور',
-    so: 'Kulanka waalidiinta',
+    so: 'Kulanka masuuliyiinta ardayda',
   },
   erpDemo_agendaFees: {
     en: 'Fee collection review',
