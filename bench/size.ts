@@ -1,69 +1,242 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
+import { compressedCopies } from '../scripts/compressed-copies.ts';
 import { buildServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
 
 /**
- * Builds the client, opens /login in Chromium and lists the JavaScript and CSS it fetched before the
- * network went idle (the first load), then every other chunk (loaded on demand), with raw and gzip sizes.
+ * The first load of /login. Builds the client and a floor page (bench/login-floor: the same
+ * libraries around a sign-in form, nothing else), serves both with the reference server, and
+ * prints:
+ *
+ * - the JavaScript and CSS that /login fetches before the network goes idle, each file's gzip,
+ *   brotli and raw size and the bytes that crossed the wire (the server sends the copy that
+ *   Chromium accepts), then every other chunk, which loads on demand;
+ * - the time from the start of the navigation to a usable sign-in button (present, enabled and
+ *   painted) at 1× and 4× CPU throttling, median of 7 cold loads each (a fresh browser context
+ *   every time), beside the floor page's.
+ *
+ * Budgets: at most 132 KB gzip of JavaScript and CSS in the first load, and at 4× CPU a usable
+ * button within 1.2× of the floor page's time. Exits non-zero when one is missed.
  */
+const SIZE_BUDGET_KB = 132;
+const TIME_BUDGET = 1.2;
+const LOADS = 7;
+const WARMUP_LOADS = 2;
+const RATES = [1, 4] as const;
+
+declare global {
+  interface Window {
+    usableAt?: number;
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const floorRoot = resolve('bench/login-floor');
+const floorDist = mkdtempSync(join(tmpdir(), 'tarneko-login-floor-'));
+await build({
+  root: floorRoot,
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react(), tailwindcss(), compressedCopies()],
+  build: { outDir: floorDist, emptyOutDir: true, assetsInlineLimit: 0 },
+});
+
+async function serve(distDir: string) {
+  const app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    distDir,
+    trustProxy: false,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, url: `http://127.0.0.1:${port}/login` };
+}
 
 const dist = resolve('dist');
-const app = await buildServer({
-  host: '127.0.0.1',
-  port: 0,
-  dbPath: ':memory:',
-  demoPassword: DEFAULT_DEMO_PASSWORD,
-  distDir: dist,
-  trustProxy: false,
-});
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
+const client = await serve(dist);
+const floor = await serve(floorDist);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-const page = await browser.newPage();
-const loaded = new Set<string>();
-page.on('request', (request) => {
-  const path = new URL(request.url()).pathname;
-  if (/\.(js|css)$/.test(path)) loaded.add(path.replace(/^\//, ''));
-});
-await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
-await browser.close();
-await app.close();
 
-const sizeOf = (file: string) => {
-  const bytes = readFileSync(join(dist, file));
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-};
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const row = (file: string, size: { raw: number; gzip: number }) =>
-  `  ${file.padEnd(48)} ${kb(size.gzip).padStart(10)} gzip ${kb(size.raw).padStart(10)} raw`;
+// ---- Sizes ------------------------------------------------------------------------------------
 
-const first = [...loaded].sort();
-let total = { raw: 0, gzip: 0 };
-console.log('First load of /login (JavaScript and CSS):');
-for (const file of first) {
-  const size = sizeOf(file);
-  total = { raw: total.raw + size.raw, gzip: total.gzip + size.gzip };
-  console.log(row(file, size));
+interface Size {
+  raw: number;
+  gzip: number;
+  br: number;
 }
-console.log(row('total', total));
+
+const sizeOf = (folder: string, file: string): Size => {
+  const bytes = readFileSync(join(folder, file));
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    br: brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length,
+  };
+};
+
+/** The JavaScript and CSS a page fetches until the network is idle, with their bytes on the wire. */
+async function firstLoad(browser: Browser, url: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const files = new Map<string, Promise<number>>();
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!/\.(js|css)$/.test(path)) return;
+    files.set(
+      path.replace(/^\//, ''),
+      request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const wire = new Map<string, number>();
+  for (const [file, bytes] of files) wire.set(file, await bytes);
+  await context.close();
+  return wire;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sizeRow = (file: string, size: Size, wire?: number) =>
+  `  ${file.padEnd(44)} ${kb(size.gzip).padStart(9)} ${kb(size.br).padStart(9)} ${kb(size.raw).padStart(9)}` +
+  (wire === undefined ? '' : ` ${kb(wire).padStart(9)}`);
+const header = `  ${''.padEnd(44)} ${'gzip'.padStart(9)} ${'brotli'.padStart(9)} ${'raw'.padStart(9)} ${'on wire'.padStart(9)}`;
+
+function listFirstLoad(folder: string, wire: Map<string, number>) {
+  const total = { raw: 0, gzip: 0, br: 0 };
+  let wireTotal = 0;
+  for (const file of [...wire.keys()].sort()) {
+    const size = sizeOf(folder, file);
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+    total.br += size.br;
+    wireTotal += wire.get(file) ?? 0;
+    console.log(sizeRow(file, size, wire.get(file)));
+  }
+  console.log(sizeRow('total', total, wireTotal));
+  return total;
+}
+
+const clientWire = await firstLoad(browser, client.url);
+console.log('First load of /login (JavaScript and CSS until the network is idle):');
+console.log(header);
+const clientTotal = listFirstLoad(dist, clientWire);
 
 const lazy = readdirSync(join(dist, 'assets'))
   .map((name) => `assets/${name}`)
-  .filter((file) => /\.(js|css)$/.test(file) && !loaded.has(file))
+  .filter((file) => /\.(js|css)$/.test(file) && !clientWire.has(file))
   .sort();
 console.log(`\nLoaded on demand (${lazy.length} chunks):`);
-for (const file of lazy) console.log(row(file, sizeOf(file)));
+for (const file of lazy) console.log(sizeRow(file, sizeOf(dist, file)));
+
+console.log('\nFloor page (the same libraries around a sign-in form):');
+console.log(header);
+listFirstLoad(floorDist, await firstLoad(browser, floor.url));
+
+// ---- Time to a usable sign-in button -----------------------------------------------------------
+
+/**
+ * Notes the time (from the start of the navigation) of the frame after the sign-in button is
+ * usable. Written as text: the page runs it as it is, without this script's build helpers.
+ */
+const watchSignInButton = `
+  const usable = () => {
+    const button = document.querySelector('button[type="submit"]');
+    return !!button && !button.disabled && button.offsetParent !== null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!usable()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.usableAt = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+async function coldLoad(url: string, rate: number): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript({ content: watchSignInButton });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.usableAt !== undefined, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.usableAt as number);
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const timing = (values: number[]) =>
+  `${median(values).toFixed(0).padStart(5)} ms [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
+
+const times = new Map<string, number[]>();
+for (const rate of RATES) {
+  for (let round = 0; round < WARMUP_LOADS + LOADS; round++) {
+    // The two pages take turns, each going first every other round, so that a slow spell of the
+    // machine hits both alike.
+    const pair = [
+      ['client', client.url],
+      ['floor', floor.url],
+    ] as const;
+    for (const [name, url] of round % 2 ? [...pair].reverse() : pair) {
+      const ms = await coldLoad(url, rate);
+      if (round < WARMUP_LOADS) continue;
+      const key = `${name} ${rate}`;
+      times.set(key, [...(times.get(key) ?? []), ms]);
+    }
+  }
+}
+
+await browser.close();
+await client.app.close();
+await floor.app.close();
+rmSync(floorDist, { recursive: true, force: true });
+
+console.log(
+  `\nTime to a usable sign-in button, median of ${LOADS} cold loads [min–max]:\n` +
+    `  ${''.padEnd(8)} ${'/login'.padStart(22)} ${'floor page'.padStart(22)}   ratio`,
+);
+let ratioAt4 = 0;
+for (const rate of RATES) {
+  const own = times.get(`client ${rate}`)!;
+  const base = times.get(`floor ${rate}`)!;
+  const ratio = median(own) / median(base);
+  if (rate === 4) ratioAt4 = ratio;
+  console.log(
+    `  ${`${rate}× CPU`.padEnd(8)} ${timing(own).padStart(22)} ${timing(base).padStart(22)}   ${ratio.toFixed(2)}` +
+      (rate === 4 ? `  (budget ≤ ${TIME_BUDGET})` : ''),
+  );
+}
+
+const sizeKb = clientTotal.gzip / 1024;
+const sizeMissed = sizeKb > SIZE_BUDGET_KB;
+const timeMissed = ratioAt4 > TIME_BUDGET;
+console.log(
+  `\nFirst load ${sizeKb.toFixed(1)} KB gzip (budget ${SIZE_BUDGET_KB} KB)${sizeMissed ? ': MISSED' : ': ok'}; ` +
+    `usable at 4× CPU in ${ratioAt4.toFixed(2)}× the floor page's time (budget ${TIME_BUDGET})${timeMissed ? ': MISSED' : ': ok'}.`,
+);
+process.exit(sizeMissed || timeMissed ? 1 : 0);

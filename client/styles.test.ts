@@ -6,7 +6,7 @@ import { contrastRatio, relativeLuminance } from './appearance/colors.ts';
 const fs = (await import('node:fs/promises' as string)) as {
   readFile(path: string, encoding: 'utf8'): Promise<string>;
 };
-const styles = await fs.readFile(`${import.meta.dirname}/styles.css`, 'utf8');
+const styles = await fs.readFile(`${import.meta.dirname}/theme.css`, 'utf8');
 
 /** The colour tokens of one block of the style sheet (`:root` or `.dark`). */
 function tokensOf(selector: string): Record<string, string> {

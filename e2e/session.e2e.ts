@@ -106,12 +106,19 @@ test.describe('sign-in screen', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('without the logo file the product name stands in', async ({ page }) => {
-    await page.route('**/brand/logo.svg', (route) => route.fulfill({ status: 404, body: '' }));
-    test.info().annotations.push({ type: 'console', description: 'Failed to load resource' });
+  test('the logo is drawn by the page itself, in the theme in force', async ({ page }) => {
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
+    });
     await page.goto('/login');
-    await expect(page.getByText('Tarneko ERP', { exact: true })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Tarneko Solutions' })).toHaveCount(0);
+    const logo = page.getByRole('img', { name: 'Tarneko Solutions' });
+    await expect(logo).toBeVisible();
+    const tile = logo.locator('rect');
+    await expect(tile).toHaveAttribute('fill', '#004ab3');
+    await page.getByRole('button', { name: 'Switch to dark theme' }).click();
+    await expect(tile).toHaveAttribute('fill', '#ffffff');
+    expect(images.filter((path) => path.startsWith('/brand/logo'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { apiModules } from './modules/index.ts';
@@ -164,5 +165,86 @@ describe('the API skeleton', () => {
     const api = await app.inject({ url: '/api/unknown' });
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ message: 'Not found.' });
+  });
+
+  describe('compressed files', () => {
+    const script = `console.log(${JSON.stringify('x'.repeat(400))})`;
+    const page = `<!doctype html><script>var a=1</script><div id="root">${'y'.repeat(400)}</div>`;
+    const font = 'not really a font';
+
+    async function clientServer() {
+      const dist = mkdtempSync(join(tmpdir(), 'tarneko-dist-'));
+      mkdirSync(join(dist, 'assets'));
+      writeFileSync(join(dist, 'index.html'), page);
+      writeFileSync(join(dist, 'offline.html'), page);
+      writeFileSync(join(dist, 'offline.html.br'), brotliCompressSync(page));
+      writeFileSync(join(dist, 'assets', 'app-abc123.js'), script);
+      writeFileSync(join(dist, 'assets', 'app-abc123.js.br'), brotliCompressSync(script));
+      writeFileSync(join(dist, 'assets', 'app-abc123.js.gz'), gzipSync(script));
+      // A file that the build leaves without copies, as it does for fonts.
+      writeFileSync(join(dist, 'assets', 'face-abc123.woff2'), font);
+      return testServer({ settings: { distDir: dist } });
+    }
+
+    const decoded = (body: Buffer, coding: string | undefined) =>
+      (coding === 'br'
+        ? brotliDecompressSync(body)
+        : coding === 'gzip'
+          ? gunzipSync(body)
+          : body
+      ).toString('utf8');
+
+    it.each([
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['gzip;q=0', undefined],
+      ['*;q=0', undefined],
+      ['deflate', undefined],
+      [undefined, undefined],
+    ])('answers Accept-Encoding %j with %s', async (accept, coding) => {
+      app = await clientServer();
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { 'accept-encoding': accept };
+      const cases = [
+        {
+          url: '/assets/app-abc123.js',
+          body: script,
+          caching: 'public, max-age=31536000, immutable',
+        },
+        { url: '/login', body: page, caching: 'no-cache' },
+      ];
+      for (const { url, body, caching } of cases) {
+        const answer = await app.inject({ url, headers: { ...headers, accept: 'text/html' } });
+        expect(answer.statusCode, url).toBe(200);
+        expect(answer.headers['content-encoding'], url).toBe(coding);
+        expect(answer.headers.vary, url).toMatch(/accept-encoding/i);
+        expect(answer.headers['cache-control'], url).toBe(caching);
+        expect(answer.headers['content-security-policy'], url).toContain("default-src 'self'");
+        expect(decoded(answer.rawPayload, coding), url).toBe(body);
+      }
+    });
+
+    it('sends a file as it is where the build wrote no copy in the accepted coding', async () => {
+      app = await clientServer();
+      const headers = { 'accept-encoding': 'gzip, br' };
+      const woff = await app.inject({ url: '/assets/face-abc123.woff2', headers });
+      expect(woff.headers['content-encoding']).toBeUndefined();
+      expect(woff.body).toBe(font);
+      const offline = await app.inject({
+        url: '/offline.html',
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(offline.headers['content-encoding']).toBeUndefined();
+      expect(offline.headers['cache-control']).toBe('no-cache');
+      expect(offline.body).toBe(page);
+      const missing = await app.inject({ url: '/assets/gone-abc123.js', headers });
+      expect(missing.statusCode).toBe(404);
+      expect(missing.json()).toEqual({ message: 'Not found.' });
+    });
   });
 });

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { demoAccountCount, needsSeed, seedIfEmpty } from './db/seed.ts';
 import { registerAntiForgery } from './http/anti-forgery.ts';
+import { encodeBody, negotiateCoding } from './http/compression.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
 import { answerInLanguage, messageCatalogue, registerMessages } from './http/messages.ts';
 import { isPageNavigation } from './http/navigation.ts';
@@ -16,6 +17,7 @@ import { serverSecret } from './http/secrets.ts';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
+  isApiRequest,
   registerApiCaching,
   registerSecurityHeaders,
 } from './http/security.ts';
@@ -112,15 +114,26 @@ export async function buildServer(
   );
 
   if (serveClient) {
+    // The build keeps a brotli and a gzip copy beside each file. The coding is chosen here, once,
+    // and the file server is left the one answer, so that files and the host page follow one rule.
+    app.addHook('onRequest', async (request) => {
+      if (isApiRequest(request)) return;
+      const coding = negotiateCoding(request.headers['accept-encoding']);
+      if (coding) request.headers['accept-encoding'] = coding;
+      else delete request.headers['accept-encoding'];
+    });
     await app.register(fastifyStatic, {
       root: settings.distDir,
       index: false,
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       setHeaders(res, path) {
-        if (path.includes(`${join(settings.distDir, 'assets')}`)) {
+        const file = path.replace(/\.(br|gz)$/, '');
+        res.setHeader('Vary', 'Accept-Encoding');
+        if (file.includes(`${join(settings.distDir, 'assets')}`)) {
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (path.endsWith('.html')) {
+        } else if (file.endsWith('.html')) {
           res.setHeader('Cache-Control', 'no-cache');
         } else {
           res.setHeader('Cache-Control', 'public, max-age=3600');
@@ -129,13 +142,18 @@ export async function buildServer(
     });
   }
 
-  const sendIndex = (reply: FastifyReply) =>
-    reply
+  const indexBody = encodeBody(indexHtml);
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    const coding = negotiateCoding(request.headers['accept-encoding']);
+    if (coding) reply.header('Content-Encoding', coding);
+    return reply
       .status(200)
       .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding')
       .type('text/html; charset=utf-8')
-      .send(indexHtml);
-  if (serveClient) app.get('/', (_request, reply) => sendIndex(reply));
+      .send(coding ? indexBody[coding] : indexBody.identity);
+  };
+  if (serveClient) app.get('/', (request, reply) => sendIndex(request, reply));
 
   // Browsers ask for /favicon.ico for any document without an icon of its own (a file opened in a
   // tab, the offline page); the brand mark answers when the build ships no such file.
@@ -149,7 +167,7 @@ export async function buildServer(
 
   app.setNotFoundHandler((request, reply) =>
     serveClient && isPageNavigation(request)
-      ? sendIndex(reply)
+      ? sendIndex(request, reply)
       : reply.status(404).send({ message: 'Not found.' }),
   );
 

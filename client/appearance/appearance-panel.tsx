@@ -1,9 +1,10 @@
 import { Check, Monitor, Moon, PanelLeftClose, PanelLeftOpen, Sun } from 'lucide-react';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import type { MessageKey } from '../i18n/index.ts';
 import {
   type LanguageCode,
   languages,
+  preloadLanguages,
   setLanguage,
   useLanguage,
   useTranslate,
@@ -68,6 +69,11 @@ export function AppearancePanel({ compactSidebar, onCompactSidebarChange }: Appe
   const { theme, accent, accentHex, dark, setTheme, setAccent } = useTheme();
   const name = useId();
   const customValue = accentHex ?? defaultBrandColor;
+  // The panel holds a language choice: the other languages load as it opens, so that a choice
+  // redraws the window at once.
+  useEffect(() => {
+    void preloadLanguages();
+  }, []);
 
   return (
     <div data-slot="appearance-panel" className="grid gap-6">

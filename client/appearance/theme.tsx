@@ -99,9 +99,16 @@ function setAccent(accent: AccentChoice, customHex?: string): void {
   update({ ...state, accent: choice });
 }
 
-/** Re-reads the stored choice, e.g. after another tab changed it. */
+/**
+ * Re-reads the stored choice, e.g. after another tab changed it. An unchanged choice changes
+ * nothing, so that the start of the page does not draw everything a second time.
+ */
 function reloadAppearance(): void {
-  update(readState(devicePrefersDark()));
+  const next = readState(devicePrefersDark());
+  const same = (Object.keys(next) as (keyof AppearanceState)[]).every(
+    (key) => next[key] === state[key],
+  );
+  if (!same) update(next);
 }
 
 function followDeviceScheme(): () => void {

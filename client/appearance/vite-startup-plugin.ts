@@ -16,8 +16,9 @@ export interface AppearanceStartupOptions {
 }
 
 /**
- * Bundles client/appearance/startup-entry.ts into one small classic script and writes it inline
- * in place of `<!-- appearance-startup -->` in index.html, in development and in the build. An
+ * Bundles client/appearance/startup-entry.ts (the stored appearance, then the first identity read)
+ * into one small classic script and writes it inline in place of `<!-- appearance-startup -->` in
+ * index.html, in development and in the build. An
  * inline script runs before anything after it is parsed; the server's Content-Security-Policy
  * allows it by the hash of exactly this text, which it computes from the built index.html.
  *
@@ -26,10 +27,13 @@ export interface AppearanceStartupOptions {
 export function appearanceStartup(options: AppearanceStartupOptions = {}): Plugin {
   const offlineAppUrl = checkOfflineAppUrl(options.offlineAppUrl);
   let root = '.';
+  let apiBase = '';
   return {
     name: 'tarneko-appearance-startup',
     configResolved(config) {
       root = config.root;
+      // The script sends the first identity read to the same server as the application.
+      apiBase = String(config.env.VITE_API_BASE ?? '');
     },
     transformIndexHtml: {
       order: 'pre',
@@ -37,7 +41,7 @@ export function appearanceStartup(options: AppearanceStartupOptions = {}): Plugi
         if (!html.includes(placeholder)) {
           throw new Error(`index.html needs ${placeholder} in <head> for the start-up step`);
         }
-        const code = await bundleStartup(`${root}/client/appearance/startup-entry.ts`);
+        const code = await bundleStartup(`${root}/client/appearance/startup-entry.ts`, apiBase);
         return html.replace(placeholder, () => `<script>${code}</script>`);
       },
     },
@@ -78,12 +82,13 @@ export function withOfflineAppUrl(html: string, appUrl: string): string {
   });
 }
 
-async function bundleStartup(entry: string): Promise<string> {
+async function bundleStartup(entry: string, apiBase: string): Promise<string> {
   const result = await build({
     configFile: false,
     envFile: false,
     logLevel: 'silent',
     publicDir: false,
+    define: { 'import.meta.env.VITE_API_BASE': JSON.stringify(apiBase) },
     build: {
       write: false,
       minify: true,

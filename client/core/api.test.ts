@@ -7,6 +7,7 @@ import {
   assetUrl,
   errorMessage,
   normaliseApiBase,
+  preloadIdentityRead,
   setApiHandlers,
   setRequestLanguage,
 } from './api.ts';
@@ -124,6 +125,15 @@ describe('apiRequest headers', () => {
     answerWith({ status: 200, body: '{}' });
     await apiRequest('/taxes', { headers });
     expect(sent().headers.get('Accept-Language')).toBe(expected);
+  });
+
+  it('asks Temporal for the time zone where the platform has it, sparing the formatter', async () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Africa/Mogadishu' } });
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    answerWith({ status: 200, body: '{}' });
+    await apiRequest('/auth/me');
+    expect(sent().headers.get('X-Timezone')).toBe('Africa/Mogadishu');
+    expect(formatter).not.toHaveBeenCalled();
   });
 
   it('sends no time zone when the lookup fails', async () => {
@@ -384,5 +394,60 @@ describe('assetUrl', () => {
     ['https-not-a-scheme/logo.png', '/https-not-a-scheme/logo.png'],
   ])('%j gives %j', (value, expected) => {
     expect(assetUrl(value)).toBe(expected);
+  });
+});
+
+describe('the identity read sent ahead by the host page', () => {
+  const identity = { cache: 'no-store' } as const;
+
+  it('goes out as the session reads the identity, and that first read takes its answer', async () => {
+    answerWith({ status: 200, body: '{"userId":3}' });
+    vi.spyOn(document, 'cookie', 'get').mockReturnValue('XSRF-TOKEN=abc');
+    preloadIdentityRead('so');
+    const { url, init, headers } = sent();
+    expect(url).toBe('/api/auth/me');
+    expect(init).toMatchObject({ cache: 'no-store', credentials: 'include' });
+    expect(headers.get('Accept')).toBe('application/json');
+    expect(headers.get('Accept-Language')).toBe('so');
+    expect(headers.has('X-CSRF-TOKEN')).toBe(false);
+
+    await expect(apiRequest('/auth/me', identity)).resolves.toEqual({ userId: 3 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await apiRequest('/auth/me', identity);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another path', '/auth/branches', identity],
+    ['a read that the HTTP cache may answer', '/auth/me', {}],
+    ['a write', '/auth/me', { ...identity, method: 'POST' }],
+  ])('is not taken by %s', async (_case, path, options) => {
+    answerWith({ status: 200, body: '{}' });
+    preloadIdentityRead('en');
+    await apiRequest(path, options);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await apiRequest('/auth/me', identity);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the rules of the identity read: a 401 is no lost session', async () => {
+    answerWith({ status: 401, body: '' });
+    preloadIdentityRead('en');
+    const error = await failureOf(apiRequest('/auth/me', identity));
+    expect(error).toMatchObject({ status: 401, message: apiTexts.sessionExpired });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('lets its reader cancel while the answer is on its way, and fails as no answer', async () => {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    preloadIdentityRead('en');
+    const controller = new AbortController();
+    const read = apiRequest('/auth/me', { ...identity, signal: controller.signal });
+    controller.abort();
+    await expect(read).rejects.toMatchObject({ name: 'AbortError' });
+
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    preloadIdentityRead('en');
+    expect(await failureOf(apiRequest('/auth/me', identity))).toMatchObject({ status: 0 });
   });
 });

@@ -119,9 +119,20 @@ const unauthorizedExempt = new Set(['/auth/login', '/auth/me', '/auth/stop-imper
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+type TemporalNow = { Temporal?: { Now?: { timeZoneId?: () => unknown } } };
+
+/**
+ * The device's IANA time-zone name. Temporal answers it at once where the platform has it; the
+ * formatter's resolved options cost the first use of the date formatting data (tens of
+ * milliseconds on a slow phone), which the page's first identity read would otherwise wait for.
+ */
 function deviceTimeZone(): string | undefined {
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const temporal = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.();
+    const zone =
+      typeof temporal === 'string' && temporal
+        ? temporal
+        : Intl.DateTimeFormat().resolvedOptions().timeZone;
     return typeof zone === 'string' && zone ? zone : undefined;
   } catch {
     return undefined;
@@ -233,6 +244,57 @@ function checkedPath(path: string): string {
   return query < 0 ? full : full.slice(0, query);
 }
 
+// ---------------------------------------------------------------------------------------------
+// The first identity read starts with the page: the host page's start-up script sends it (see
+// client/appearance/startup-entry.ts) exactly as `apiRequest` sends the session's identity read,
+// and `apiRequest` takes that answer for the first such read instead of asking again.
+
+const identityPath = '/auth/me';
+const identityReadOptions: ApiRequestOptions = { cache: 'no-store' };
+const preloadSlot = '__tarnekoIdentityRead';
+
+type PreloadHolder = { [preloadSlot]?: Promise<Response> };
+
+/** Sends the identity read of the session ahead, in the language given; run by the host page. */
+export function preloadIdentityRead(language: string): void {
+  setRequestLanguage(language);
+  const read = fetch(apiUrl(identityPath), {
+    cache: identityReadOptions.cache,
+    headers: apiHeaders(identityReadOptions),
+    credentials: 'include',
+  });
+  // Left unused (a page that never reads the identity), its failure is nobody's to report.
+  read.catch(() => {});
+  (globalThis as PreloadHolder)[preloadSlot] = read;
+}
+
+/** The identity read sent ahead by the host page, for the one call that is that same read. */
+function takePreloadedRead(
+  path: string,
+  options: ApiRequestOptions,
+): Promise<Response> | undefined {
+  const holder = globalThis as PreloadHolder;
+  const read = holder[preloadSlot];
+  if (!read) return undefined;
+  const same =
+    checkedPath(path) === identityPath &&
+    (options.method ?? 'GET').toUpperCase() === 'GET' &&
+    options.cache === identityReadOptions.cache &&
+    options.body == null &&
+    options.headers === undefined;
+  if (!same) return undefined;
+  delete holder[preloadSlot];
+  const signal = options.signal;
+  if (!signal) return read;
+  // The caller may still cancel its read while the answer is on its way.
+  return new Promise<Response>((resolve, reject) => {
+    const cancel = () => reject(signal.reason);
+    if (signal.aborted) return cancel();
+    signal.addEventListener('abort', cancel, { once: true });
+    read.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));
+  });
+}
+
 /**
  * Calls the server and returns the parsed JSON answer: undefined for 204, null for an empty
  * body. Fails with an `ApiError`, or with the platform's cancellation error when the caller's
@@ -242,10 +304,10 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
-  const headers = apiHeaders(options);
   let response: Response;
   try {
-    response = await fetch(apiUrl(path), { ...options, headers, credentials: 'include' });
+    response = await (takePreloadedRead(path, options) ??
+      fetch(apiUrl(path), { ...options, headers: apiHeaders(options), credentials: 'include' }));
   } catch (error) {
     if (options.signal?.aborted) throw error;
     throw new ApiError(0, apiTexts.connection);

@@ -1,4 +1,5 @@
 export * from './api.ts';
+export { cacheClient, startCache } from './cache.ts';
 export * from './lookups.ts';
 export { isNoticeHostWanted, onNoticeHostWanted, requestNoticeHost } from './notices.ts';
 export * from './query.ts';
@@ -6,3 +7,4 @@ export * from './session.ts';
 export * from './shared-keys.ts';
 export * from './storage.ts';
 export type * from './types.ts';
+export { useWorkingBranches } from './working-branches.ts';

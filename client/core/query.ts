@@ -24,19 +24,22 @@ import {
   focusManager,
   hashKey,
   keepPreviousData,
-  type Query,
   QueryClient,
   QueryClientProvider,
   type QueryKey,
+  QueryObserver,
   useIsMutating,
   useMutation,
   useQueryClient,
 } from '@tanstack/react-query';
 import { createElement, type ReactNode, useState } from 'react';
 import { ApiError, isCancellation } from './api.ts';
-import { clearOptionNames } from './lookups.ts';
+import { cacheClient, registerCache, type WatchQuery } from './cache.ts';
+import { listenForWindowRegain } from './window-regain.ts';
 
 export { keepPreviousData };
+export { cancelAndRemove, emptyCaches, purgeCaches, rereadShownQueries } from './purge.ts';
+export { listenForWindowRegain, regainPairMs } from './window-regain.ts';
 
 export const queryDefaults = {
   /** An answer is fresh for two minutes after it arrived. */
@@ -44,36 +47,6 @@ export const queryDefaults = {
   retry: 1,
   refetchOnWindowFocus: false,
 } as const;
-
-/** A focus and a visibility change this close together are one regain of the window. */
-export const regainPairMs = 1000;
-
-/**
- * Tells the cache each time the window is regained: it becomes visible again or gains focus,
- * whether or not the tab was hidden. Coming back to a tab fires both events; the second of such
- * a pair is dropped, so that one regain reads the identity once. Returns the cleanup.
- */
-export function listenForWindowRegain(
-  onRegain: () => void,
-  now: () => number = Date.now,
-): (() => void) | undefined {
-  if (typeof window === 'undefined' || !window.addEventListener) return undefined;
-  let last = Number.NEGATIVE_INFINITY;
-  // The focus of an element inside the page does not bubble up to these listeners.
-  const listener = () => {
-    if (globalThis.document?.visibilityState === 'hidden') return;
-    const time = now();
-    if (time - last < regainPairMs) return;
-    last = time;
-    onRegain();
-  };
-  window.addEventListener('visibilitychange', listener, false);
-  window.addEventListener('focus', listener, false);
-  return () => {
-    window.removeEventListener('visibilitychange', listener);
-    window.removeEventListener('focus', listener);
-  };
-}
 
 /** Has the cache's focus handling (the identity re-read) follow `listenForWindowRegain`. */
 export function watchWindowRegain(): void {
@@ -95,7 +68,30 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** Mounted once by the application root; screens never build a `QueryClient` of their own. */
+/** Watches one query of a client through an observer, as a component reading it would. */
+export const watchQuery: WatchQuery = (client, options, onChange) => {
+  const observer = new QueryObserver(client, options);
+  const stop = observer.subscribe(() => onChange());
+  return {
+    result: () => observer.getCurrentResult(),
+    refetch: () => void observer.refetch(),
+    stop,
+  };
+};
+
+/** The page's cache (cache.ts): the one there is, or a new one made and registered. */
+export function pageCache(): QueryClient {
+  const existing = cacheClient();
+  if (existing) return existing;
+  const client = createQueryClient();
+  registerCache(client, watchQuery);
+  return client;
+}
+
+/**
+ * Gives the screens below the page's cache, or the given client (a test's), which then becomes
+ * the page's cache. Screens never build a `QueryClient` of their own.
+ */
 export function QueryProvider({
   client,
   children,
@@ -103,7 +99,11 @@ export function QueryProvider({
   client?: QueryClient;
   children?: ReactNode;
 }) {
-  const [queryClient] = useState(() => client ?? createQueryClient());
+  const [queryClient] = useState(() => {
+    if (!client) return pageCache();
+    registerCache(client, watchQuery);
+    return client;
+  });
   return createElement(QueryClientProvider, { client: queryClient }, children);
 }
 
@@ -176,51 +176,7 @@ export function useWrite<V, R = unknown>(
   });
 }
 
-/** Stops the running reads of the matching queries, then drops them with their data. */
-export async function cancelAndRemove(
-  client: QueryClient,
-  predicate: (query: Query) => boolean,
-): Promise<void> {
-  await client.cancelQueries({ predicate });
-  client.removeQueries({ predicate });
-}
-
 /** How many writes whose key begins with `prefix` are running. */
 export function useRunningMutations(prefix: QueryKey): number {
   return useIsMutating({ mutationKey: prefix });
-}
-
-const outsideSession = (query: Query) => query.queryKey[0] !== 'session';
-
-/**
- * Empties the cache of server answers after an identity change: every query but [session] is
- * cancelled and removed, and the option names are forgotten. Running writes and everything kept
- * on the device survive.
- */
-export async function purgeCaches(client: QueryClient): Promise<void> {
-  await cancelAndRemove(client, outsideSession);
-  clearOptionNames();
-}
-
-/**
- * `purgeCaches` for a re-check of the identity that may confirm it: every answer is dropped as
- * there, but a query that a screen still shows is emptied in place rather than removed, so that
- * `rereadShownQueries` can read it again for that screen.
- */
-export async function emptyCaches(client: QueryClient): Promise<void> {
-  await client.cancelQueries({ predicate: outsideSession });
-  const cache = client.getQueryCache();
-  for (const query of cache.findAll({ predicate: outsideSession })) {
-    if (query.getObserversCount() > 0) query.reset();
-    else cache.remove(query);
-  }
-  clearOptionNames();
-}
-
-/** Reads again every query that a screen shows, [session] aside; a read already running stays. */
-export function rereadShownQueries(client: QueryClient): Promise<void> {
-  return client.refetchQueries(
-    { type: 'active', predicate: outsideSession },
-    { cancelRefetch: false },
-  );
 }

@@ -2,20 +2,20 @@
  * Who is signed in. The server keeps the session in cookies; the client keeps the answer of
  * GET /auth/me as the cached query [session] and offers the actions that change it. Every change
  * of identity empties the cache of server answers.
+ *
+ * Nothing here needs the cache's library: the sign-in screen and the status pages read and change
+ * the session before the cache has started (cache.ts). Until then the session reads the identity
+ * itself; from the cache's start on it follows the [session] query.
  */
-import {
-  type QueryClient,
-  useIsMutating,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
-import { useEffect } from 'react';
+import type { QueryClient, QueryKey, QueryObserverResult } from '@tanstack/react-query';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ApiError, apiRequest, apiTexts, errorMessage, setApiHandlers } from './api.ts';
+import { cacheClient, cacheWatch, onCacheChange, type QueryWatch, startCache } from './cache.ts';
 import { requestNoticeHost } from './notices.ts';
-import { emptyCaches, purgeCaches, rereadShownQueries } from './query.ts';
+import { emptyCaches, purgeCaches, rereadShownQueries } from './purge.ts';
 import { readTabPref, removeTabPref, writeTabPref } from './storage.ts';
 import type { SessionState, SessionUser, WorkingBranch } from './types.ts';
+import { listenForWindowRegain } from './window-regain.ts';
 
 export const sessionKey = ['session'] as const;
 /** Marks the three session actions while they run. */
@@ -78,10 +78,11 @@ let unauthorizedInstalled = false;
 
 /**
  * Installs the reaction to a lost session and registers the router. The handler is installed
- * once; calling again only updates the registered pieces.
+ * once; calling again only updates the registered pieces. Without a client, the reaction works on
+ * the page's cache (cache.ts).
  */
 export function installSessionHandlers(
-  client: QueryClient,
+  client: QueryClient | null,
   options: SessionHandlerOptions = {},
 ): void {
   wiring.client = client;
@@ -91,27 +92,13 @@ export function installSessionHandlers(
   if (unauthorizedInstalled) return;
   unauthorizedInstalled = true;
   setApiHandlers({
-    onUnauthorized: () => (wiring.client ? handleUnauthorized(wiring.client) : undefined),
+    onUnauthorized: () => {
+      const client = wiring.client ?? cacheClient();
+      return client ? handleUnauthorized(client) : undefined;
+    },
     // The reaction failed in a way that no screen will explain: say so in general terms.
     onHandlerFailure: () => showError(undefined),
   });
-}
-
-/** Hook form of `installSessionHandlers`, for a component under the query provider and router. */
-export function useInstallSessionHandlers(options: SessionHandlerOptions = {}): void {
-  const client = useQueryClient();
-  const { navigate, landingPath: landing, errorFallback } = options;
-  useEffect(() => {
-    installSessionHandlers(client, { navigate, landingPath: landing, errorFallback });
-  }, [client, navigate, landing, errorFallback]);
-}
-
-export const useInstallUnauthorizedHandler = useInstallSessionHandlers;
-
-/** Component form of `installSessionHandlers`; renders nothing. */
-export function SessionHandlers(props: SessionHandlerOptions): null {
-  useInstallSessionHandlers(props);
-  return null;
 }
 
 function showError(error: unknown): void {
@@ -168,10 +155,11 @@ export function isOtherIdentity(a: SessionUser, b: SessionUser): boolean {
 
 /**
  * Reads the identity. Null means signed out; a 401 during View As is passed on instead, because
- * it means the View As ended, which the session-problem page explains.
+ * it means the View As ended, which the session-problem page explains. Without a client (before
+ * the cache has started) there are no answers to compare with or to empty.
  */
 export async function fetchIdentity(
-  client: QueryClient,
+  client: QueryClient | null,
   signal?: AbortSignal,
 ): Promise<SessionUser | null> {
   // A read cancelled while its answer arrives (by a sign-out reset, say) must not go on to change
@@ -182,16 +170,16 @@ export async function fetchIdentity(
   } catch (error) {
     signal?.throwIfAborted();
     if (error instanceof ApiError && error.status === 401 && !isViewingAs()) {
-      await purgeCaches(client);
+      if (client) await purgeCaches(client);
       return null;
     }
     throw error;
   }
   signal?.throwIfAborted();
-  const cached = client.getQueryData<SessionUser | null>(sessionKey);
+  const cached = client?.getQueryData<SessionUser | null>(sessionKey);
   // During the re-check of a View As the screens on show keep their (emptied) queries, which are
   // read again under the identity that the re-check finds.
-  if (cached && isOtherIdentity(cached, user)) {
+  if (client && cached && isOtherIdentity(cached, user)) {
     await (recheckingViewAs ? emptyCaches(client) : purgeCaches(client));
   }
   signal?.throwIfAborted();
@@ -254,17 +242,138 @@ export function sessionQueryOptions(client: QueryClient) {
   } as const;
 }
 
-export function useSession(): SessionState {
-  const client = useQueryClient();
-  const query = useQuery(sessionQueryOptions(client));
-  const { refetch } = query;
-  return {
-    user: query.data ?? null,
-    ready: query.status !== 'pending',
-    failed: query.status === 'error',
-    error: query.error,
-    retry: () => void refetch(),
+// ---------------------------------------------------------------------------------------------
+// The session as the screens read it. Before the cache has started, the identity is read here:
+// first when a screen first asks for it (the host page has already started that read, see
+// api.ts), again on `retry` and whenever the window is regained. Once the cache runs, one
+// observer of the [session] query takes over, which the cache reads again on every regain.
+
+interface HeldRead {
+  status: 'pending' | 'success' | 'error';
+  data: SessionUser | null | undefined;
+  error: unknown;
+  updatedAt: number;
+}
+
+let held: HeldRead = { status: 'pending', data: undefined, error: null, updatedAt: 0 };
+let heldRead: AbortController | null = null;
+let heldReadDone: Promise<void> = Promise.resolve();
+let stopRegainWatch: (() => void) | undefined;
+let following: { client: QueryClient; watch: QueryWatch<SessionUser | null> } | null = null;
+const sessionListeners = new Set<() => void>();
+
+function tellSessionListeners(): void {
+  for (const listener of [...sessionListeners]) listener();
+}
+
+function readHeld(): void {
+  if (following || heldRead) return;
+  const controller = new AbortController();
+  heldRead = controller;
+  if (held.status !== 'pending') tellSessionListeners();
+  heldReadDone = fetchIdentity(null, controller.signal)
+    .then(
+      (user) => {
+        held = { status: 'success', data: user, error: null, updatedAt: Date.now() };
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) held = { ...held, status: 'error', error };
+      },
+    )
+    .finally(() => {
+      if (heldRead !== controller) return;
+      heldRead = null;
+      tellSessionListeners();
+    });
+}
+
+/**
+ * The cache has started (or a test gives its own): what the session read so far becomes the
+ * [session] query's state, unless that query already has one, and the session follows the query.
+ */
+function followCache(): void {
+  const client = cacheClient();
+  const watch = cacheWatch();
+  if (!client || !watch || following?.client === client) return;
+  heldRead?.abort();
+  heldRead = null;
+  stopRegainWatch?.();
+  stopRegainWatch = undefined;
+  following?.watch.stop();
+  if (!client.getQueryState(sessionKey)) {
+    if (held.status === 'success') {
+      client.setQueryData(sessionKey, held.data, { updatedAt: held.updatedAt });
+    } else if (held.status === 'error') {
+      const query = client.getQueryCache().build(client, { queryKey: sessionKey });
+      query.setState({
+        ...query.state,
+        status: 'error',
+        error: held.error as Error,
+        errorUpdatedAt: Date.now(),
+        fetchFailureCount: 1,
+        fetchFailureReason: held.error as Error,
+      });
+    }
+  }
+  // Failures are not read again on their own: `retryOnMount` off keeps a failed read failed.
+  following = {
+    client,
+    watch: watch(client, { ...sessionQueryOptions(client), retryOnMount: false }, () =>
+      tellSessionListeners(),
+    ),
   };
+  tellSessionListeners();
+}
+
+onCacheChange(followCache);
+
+/**
+ * Starts the first identity read, when no screen has yet; settles (never failing) once it has
+ * ended. The application's first screen waits for it, so that it draws the sign-in screen or the
+ * signed-in area straight away; the host page's loading frame stands in meanwhile.
+ */
+export function firstIdentityRead(): Promise<void> {
+  if (!following && held.status === 'pending') readHeld();
+  return heldReadDone;
+}
+
+function subscribeSession(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  followCache();
+  if (!following) {
+    stopRegainWatch ??= listenForWindowRegain(readHeld);
+    if (held.status === 'pending') readHeld();
+  }
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+const retrySession = () => {
+  if (following) following.watch.refetch();
+  else readHeld();
+};
+
+let lastResult: QueryObserverResult<SessionUser | null> | HeldRead | null = null;
+let lastState: SessionState | null = null;
+
+function sessionSnapshot(): SessionState {
+  const result = following ? following.watch.result() : held;
+  if (result !== lastResult || !lastState) {
+    lastResult = result;
+    lastState = {
+      user: result.data ?? null,
+      ready: result.status !== 'pending',
+      failed: result.status === 'error',
+      error: result.error ?? null,
+      retry: retrySession,
+    };
+  }
+  return lastState;
+}
+
+export function useSession(): SessionState {
+  return useSyncExternalStore(subscribeSession, sessionSnapshot, sessionSnapshot);
 }
 
 /** Stops a session read still running, so that its late answer cannot overwrite a new identity. */
@@ -372,54 +481,111 @@ export function isSwitchingSession(client: QueryClient): boolean {
   return client.isMutating({ mutationKey: sessionActionKey }) > 0;
 }
 
+/**
+ * Runs a session action as a write of the cache under [session-context], which is what
+ * `isSwitchingSession` counts.
+ */
+function asSessionAction<Result>(client: QueryClient, action: () => Promise<Result>) {
+  return client
+    .getMutationCache()
+    .build(client, { mutationKey: sessionActionKey, mutationFn: action })
+    .execute(undefined);
+}
+
 // ---------------------------------------------------------------------------------------------
-// Hooks for screens. The session actions run as writes under [session-context], which is what
-// `useIsSwitchingSession` counts; call them through these hooks.
+// Hooks for screens. Each starts the cache when it acts (the sign-in screen and the status pages
+// act before it has started) and exposes whether it runs and its last error.
+
+function subscribeSwitching(listener: () => void): () => void {
+  let stopWatch = cacheClient()?.getMutationCache().subscribe(listener);
+  const stopFollow = onCacheChange(() => {
+    stopWatch?.();
+    stopWatch = cacheClient()?.getMutationCache().subscribe(listener);
+    listener();
+  });
+  return () => {
+    stopFollow();
+    stopWatch?.();
+  };
+}
+
+function switchingNow(): boolean {
+  const client = cacheClient();
+  return client ? isSwitchingSession(client) : false;
+}
 
 /** True while any session action runs; the signed-in area shows the loading page meanwhile. */
 export function useIsSwitchingSession(): boolean {
-  return useIsMutating({ mutationKey: sessionActionKey }) > 0;
+  return useSyncExternalStore(subscribeSwitching, switchingNow, switchingNow);
 }
+
+interface ActionState {
+  running: boolean;
+  error: Error | null;
+}
+
+const idle: ActionState = { running: false, error: null };
+
+/**
+ * One action on the session: `run` starts it on the page's cache and settles with its outcome;
+ * `running` and `error` tell its state, as a write's would.
+ */
+function useAction<Input, Result>(
+  action: (client: QueryClient, input: Input) => Promise<Result>,
+  mutationKey?: QueryKey,
+) {
+  const [state, setState] = useState<ActionState>(idle);
+  const run = useCallback(
+    async (input: Input): Promise<Result> => {
+      setState({ running: true, error: null });
+      try {
+        const client = await startCache();
+        const work = () => action(client, input);
+        const result = await (mutationKey ? asSessionAction(client, work) : work());
+        setState(idle);
+        return result;
+      } catch (error) {
+        setState({
+          running: false,
+          error: error instanceof Error ? error : new Error(String(error)),
+        });
+        throw error;
+      }
+    },
+    [action, mutationKey],
+  );
+  const reset = useCallback(() => setState(idle), []);
+  return { run, running: state.running, error: state.error, reset };
+}
+
+const signInAction = (client: QueryClient, input: { username: string; password: string }) =>
+  signIn(client, input.username, input.password);
 
 export function useSignIn() {
-  const client = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: ({ username, password }: { username: string; password: string }) =>
-      signIn(client, username, password),
-  });
+  const { run, running, error } = useAction(signInAction);
   return {
-    signIn: (username: string, password: string) => mutation.mutateAsync({ username, password }),
-    running: mutation.isPending,
-    error: mutation.error,
+    signIn: (username: string, password: string) => run({ username, password }),
+    running,
+    error,
   };
 }
+
+const signOutAction = (client: QueryClient) => signOut(client);
 
 export function useSignOut() {
-  const client = useQueryClient();
-  const mutation = useMutation({ mutationFn: () => signOut(client) });
-  return { signOut: () => mutation.mutate(), running: mutation.isPending };
+  const { run, running } = useAction(signOutAction);
+  return { signOut: () => void run(undefined).catch(() => {}), running };
 }
 
-function useSessionAction<Input>(action: (client: QueryClient, input: Input) => Promise<unknown>) {
-  const client = useQueryClient();
-  const mutation = useMutation({
-    mutationKey: sessionActionKey,
-    mutationFn: (input: Input) => action(client, input),
-  });
-  return {
-    client,
-    run: mutation.mutate,
-    running: mutation.isPending,
-    error: mutation.error,
-    reset: mutation.reset,
-  };
-}
+// A failed session action has shown its message already; the hooks keep it as their error.
+const ignore = () => {};
 
 export function useSwitchBranch() {
-  const { client, run, running, error } = useSessionAction(switchBranch);
+  const { run, running, error } = useAction(switchBranch, sessionActionKey);
   return {
     switchBranch: (branchId: number) => {
-      if (!isCurrentBranch(client, branchId)) run(branchId);
+      const client = cacheClient();
+      if (!client || !isCurrentBranch(client, branchId)) run(branchId).catch(ignore);
     },
     running,
     error,
@@ -427,8 +593,8 @@ export function useSwitchBranch() {
 }
 
 export function useStartViewAs() {
-  const { run, running, error } = useSessionAction(startViewAs);
-  return { startViewAs: (userId: number) => run(userId), running, error };
+  const { run, running, error } = useAction(startViewAs, sessionActionKey);
+  return { startViewAs: (userId: number) => void run(userId).catch(ignore), running, error };
 }
 
 export interface StopViewAsAction {
@@ -439,22 +605,11 @@ export interface StopViewAsAction {
   reset: () => void;
 }
 
-export function useStopViewAs(): StopViewAsAction {
-  const { run, running, error, reset } = useSessionAction((client: QueryClient, _: undefined) =>
-    stopViewAs(client),
-  );
-  return { stopViewAs: () => run(undefined), running, error, reset };
-}
+const stopViewAsAction = (client: QueryClient) => stopViewAs(client);
 
-/** The working branches of the current identity; read only while `enabled` is true. */
-export function useWorkingBranches(enabled: boolean) {
-  const client = useQueryClient();
-  const user = useQuery(sessionQueryOptions(client)).data ?? null;
-  return useQuery({
-    queryKey: workingBranchesKey(user),
-    queryFn: ({ signal }) => fetchWorkingBranches(signal),
-    enabled: enabled && user !== null,
-  });
+export function useStopViewAs(): StopViewAsAction {
+  const { run, running, error, reset } = useAction(stopViewAsAction, sessionActionKey);
+  return { stopViewAs: () => void run(undefined).catch(ignore), running, error, reset };
 }
 
 export async function fetchWorkingBranches(signal?: AbortSignal): Promise<WorkingBranch[]> {

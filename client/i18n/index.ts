@@ -12,11 +12,16 @@ import {
 export {
   activeLanguage,
   applyLanguage,
+  hasTextPart,
+  languageReady,
   languageStorageKey,
+  loadTextPart,
   onLanguageChange,
+  preloadLanguages,
   setLanguage,
   startLanguage,
 } from './language-service.ts';
+export type { TextPart } from './texts.ts';
 export {
   defaultLanguage,
   type LanguageCode,

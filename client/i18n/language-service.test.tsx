@@ -4,11 +4,16 @@ import { normaliseLanguage } from './languages.ts';
 
 type I18n = typeof import('./index.ts');
 
-/** Loads the language service afresh, as a page start would, with the given stored value. */
-async function start(stored?: string): Promise<I18n> {
+/**
+ * Loads the language service afresh, as a page start would, with the given stored value; the
+ * texts of every language are loaded as a language menu loads them, unless `texts` is false.
+ */
+async function start(stored?: string, { texts = true } = {}): Promise<I18n> {
   if (stored !== undefined) localStorage.setItem('tarneko.locale', stored);
   vi.resetModules();
-  return import('./index.ts');
+  const i18n = await import('./index.ts');
+  if (texts) await i18n.preloadLanguages();
+  return i18n;
 }
 
 function SaveLabel({ i18n }: { i18n: I18n }) {
@@ -84,6 +89,42 @@ describe('start-up', () => {
     } finally {
       blocked.mockRestore();
     }
+  });
+});
+
+describe('texts of one language at a time', () => {
+  it('has the stored language ready for the first screen, without the others', async () => {
+    const i18n = await start('ar', { texts: false });
+    await i18n.languageReady();
+    expect(i18n.translate('save')).toBe('حفظ');
+    expect(i18n.translate('selectedCount', { count: 2 })).toBe('تم تحديد 2');
+  });
+
+  it('switches to a language once its texts have arrived, and to the last one asked for', async () => {
+    const i18n = await start('en', { texts: false });
+    await i18n.languageReady();
+    const seen: string[] = [];
+    i18n.onLanguageChange((code) => seen.push(code));
+    i18n.setLanguage('ar');
+    expect(i18n.activeLanguage()).toBe('en');
+    i18n.setLanguage('so');
+    await vi.waitFor(() => expect(i18n.activeLanguage()).toBe('so'));
+    await i18n.preloadLanguages();
+    expect(seen).toEqual(['so']);
+    expect(i18n.translate('save')).toBe('Kaydi');
+  });
+
+  it('loads the Labs texts only when asked for, then with every language', async () => {
+    const i18n = await start('en', { texts: false });
+    await i18n.languageReady();
+    expect(i18n.translate('colTodo')).toBe('colTodo');
+    expect(i18n.hasTextPart('labs')).toBe(false);
+    await i18n.loadTextPart('labs');
+    expect(i18n.translate('colTodo')).toBe('To do');
+    i18n.setLanguage('ar');
+    await vi.waitFor(() => expect(i18n.activeLanguage()).toBe('ar'));
+    expect(i18n.hasTextPart('labs')).toBe(true);
+    expect(i18n.translate('colTodo')).toBe('للتنفيذ');
   });
 });
 

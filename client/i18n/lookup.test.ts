@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { familyKey, fillPlaceholders, lookupFamily, lookupText, pickText } from './lookup.ts';
-
-describe('pickText', () => {
-  it.each([
-    { entry: { en: 'Save', ar: 'حفظ', so: 'Kaydi' }, language: 'ar', expected: 'حفظ' },
-    { entry: { en: 'Save', ar: 'حفظ' }, language: 'so', expected: 'Save' },
-    { entry: { en: 'Save', so: '' }, language: 'so', expected: 'Save' },
-    { entry: { en: '', ar: '' }, language: 'ar', expected: 'fallback' },
-    { entry: undefined, language: 'en', expected: 'fallback' },
-  ] as const)('$language of $entry → $expected', ({ entry, language, expected }) => {
-    expect(pickText(entry, language, 'fallback')).toBe(expected);
-  });
-});
+import { familyKey, fillPlaceholders, lookupFamily, lookupText } from './lookup.ts';
 
 describe('fillPlaceholders', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { catalogue, type MessageKey } from './catalogue/index.ts';
-import type { CatalogueEntry } from './catalogue/types.ts';
+import type { MessageKey } from './catalogue/index.ts';
 import type { LanguageCode } from './languages.ts';
+import { hasText, textOf } from './texts.ts';
 
 export type { MessageKey };
 
@@ -25,16 +25,11 @@ export type TextFamily =
   | 'docOrientation'
   | 'docPaper';
 
-const entries: Readonly<Record<string, CatalogueEntry>> = catalogue;
 const placeholder = /\{\{(\w+)\}\}/g;
 
-function entryOf(key: string): CatalogueEntry | undefined {
-  return Object.hasOwn(entries, key) ? entries[key] : undefined;
-}
-
-/** True when the catalogue has an entry for the key. */
+/** True when the catalogue has an entry for the key (among the texts loaded). */
 export function isMessageKey(key: string): key is MessageKey {
-  return entryOf(key) !== undefined;
+  return hasText(key);
 }
 
 // Numbers appear in plain decimal form: no grouping, no exponent, Latin digits.
@@ -61,15 +56,11 @@ export function fillPlaceholders(text: string, values?: TranslateValues): string
 }
 
 /**
- * The text of an entry in a language: that language's text, else the English text, else the
- * fallback. An empty cell counts as missing.
+ * The text of a key in a language: that language's text, else the English text (the build fills
+ * those in), else the fallback. An empty text counts as missing.
  */
-export function pickText(
-  entry: CatalogueEntry | undefined,
-  language: LanguageCode,
-  fallback: string,
-): string {
-  return entry?.[language] || entry?.en || fallback;
+function pickText(language: LanguageCode, key: string, fallback: string): string {
+  return textOf(language, key) || fallback;
 }
 
 /**
@@ -77,7 +68,7 @@ export function pickText(
  * shows as itself, so that the gap is visible instead of a blank.
  */
 export function lookupText(language: LanguageCode, key: string, values?: TranslateValues): string {
-  return fillPlaceholders(pickText(entryOf(key), language, key), values);
+  return fillPlaceholders(pickText(language, key, key), values);
 }
 
 function capitalise(value: string): string {
@@ -111,5 +102,5 @@ export function lookupFamily(
 ): string {
   const key = familyKey(family, value);
   const fallback = defaultText ?? (typeof value === 'string' ? value : String(value ?? ''));
-  return pickText(entryOf(key), language, fallback);
+  return pickText(language, key, fallback);
 }

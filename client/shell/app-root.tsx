@@ -1,16 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { firstReachablePath } from '../access/index.ts';
 import { BrandColorApplier } from '../appearance/brand-color.tsx';
 import { ThemeProvider } from '../appearance/theme.tsx';
-import {
-  installSessionHandlers,
-  isNoticeHostWanted,
-  onNoticeHostWanted,
-  QueryProvider,
-  useSession,
-} from '../core/index.ts';
+import { isNoticeHostWanted, onNoticeHostWanted } from '../core/notices.ts';
+import { installSessionHandlers, useSession } from '../core/session.ts';
 import { translate } from '../i18n/index.ts';
 import { CrashBoundary } from './crash-boundary.tsx';
 import { type AppRouter, createAppRouter } from './routes.tsx';
@@ -52,9 +46,8 @@ function UnauthorizedHandlerInstaller({
   router: AppRouter;
   children: ReactNode;
 }) {
-  const client = useQueryClient();
   useState(() =>
-    installSessionHandlers(client, {
+    installSessionHandlers(null, {
       navigate: (to, options) => router.navigate(to, options),
       landingPath: firstReachablePath,
       errorFallback: () => translate('errorGeneric'),
@@ -68,20 +61,21 @@ function SessionBrandColor() {
   return <BrandColorApplier color={user?.tenantBrandColor} />;
 }
 
-/** What the page shows; mounted once into #root. */
+/**
+ * What the page shows; mounted once into #root. The cache of server answers is given to the
+ * screens by the signed-in area, which starts it (see guards.tsx).
+ */
 export function AppRoot() {
   const [router] = useState(createAppRouter);
   return (
     <ThemeProvider>
-      <QueryProvider>
-        <UnauthorizedHandlerInstaller router={router}>
-          <SessionBrandColor />
-          <CrashBoundary>
-            <RouterProvider router={router} />
-          </CrashBoundary>
-          <DeferredToastHost />
-        </UnauthorizedHandlerInstaller>
-      </QueryProvider>
+      <UnauthorizedHandlerInstaller router={router}>
+        <SessionBrandColor />
+        <CrashBoundary>
+          <RouterProvider router={router} />
+        </CrashBoundary>
+        <DeferredToastHost />
+      </UnauthorizedHandlerInstaller>
     </ThemeProvider>
   );
 }

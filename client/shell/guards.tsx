@@ -1,7 +1,8 @@
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, use, useEffect } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
-import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/index.ts';
+import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/session.ts';
+import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
 /** Around the sign-in screen: only a visitor known to be signed out sees it. */
@@ -14,6 +15,12 @@ export function SignedOutLayout({ children }: { children?: ReactNode }) {
   if (session.user) return <Navigate to={firstReachablePath(session.user)} replace />;
   return children ?? <Outlet />;
 }
+
+// The cache of server answers, which every signed-in screen reads through, starts with the
+// signed-in area: its library is not part of what the sign-in screen loads.
+const CacheProvider = lazy(() =>
+  import('../core/query.ts').then((query) => ({ default: query.QueryProvider })),
+);
 
 /** Around everything a signed-in user sees. */
 export function SignedInGuard({ children }: { children?: ReactNode }) {
@@ -39,7 +46,11 @@ export function SignedInGuard({ children }: { children?: ReactNode }) {
     );
   }
   if (!session.user) return <Navigate to="/login" replace />;
-  return children ?? <Outlet />;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <CacheProvider>{children ?? <Outlet />}</CacheProvider>
+    </Suspense>
+  );
 }
 
 export interface AccessGuardProps {
@@ -59,9 +70,23 @@ export function AccessGuard({ set, requiresViewAs = false, children }: AccessGua
   return children ?? <Outlet />;
 }
 
-/** The Labs screens: platform operators outside View As only. Their modules load on demand. */
+/** Waits, where it stands, for the Labs texts, which load with the first Labs screen. */
+function LabsTexts({ children }: { children: ReactNode }) {
+  useLanguage();
+  if (!hasTextPart('labs')) use(loadTextPart('labs'));
+  return children;
+}
+
+/**
+ * The Labs screens: platform operators outside View As only. Their modules and their texts load
+ * on demand.
+ */
 export function LabsGuard({ children }: { children?: ReactNode }) {
   const { user } = useSession();
   if (!user || user.tenantId > 0 || user.isImpersonating) return <Navigate to="/denied" replace />;
-  return <Suspense fallback={<LoadingPage />}>{children ?? <Outlet />}</Suspense>;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <LabsTexts>{children ?? <Outlet />}</LabsTexts>
+    </Suspense>
+  );
 }

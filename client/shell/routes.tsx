@@ -143,9 +143,11 @@ function labs(path: string, Page: ComponentType): RouteObject {
   };
 }
 
+/** The frame's own address leads to the landing screen. */
+const frameIndex: RouteObject = { index: true, element: <Navigate to="/home" replace /> };
+
 /** Everything inside the signed-in frame. */
 const signedInScreens: RouteObject[] = [
-  { index: true, element: <Navigate to="/home" replace /> },
   guarded('users', AccessCatalogue.Users.Open, <UsersPage platform={false} />),
   record('users/:id', AccessCatalogue.Users.Open, '/users', ['branches', 'roles'], (props) => (
     <UserRecordPage platform={false} {...props} />
@@ -199,8 +201,10 @@ const signedInScreens: RouteObject[] = [
   guarded('platform/tenants/:id', AccessCatalogue.Platform.Tenants, <TenantPage />),
 ];
 
-/** The whole route table of the client. */
-export const routes: RouteObject[] = [
+const frameRoute = 'signed-in-frame';
+
+/** The route table of the client, with the given screens inside the signed-in frame. */
+const routeTable = (screens: RouteObject[]): RouteObject[] => [
   {
     id: 'root',
     errorElement: <RouteErrorScreen />,
@@ -215,13 +219,14 @@ export const routes: RouteObject[] = [
         children: [
           { path: 'denied', element: <DeniedPage /> },
           {
+            id: frameRoute,
             path: '/',
             element: (
               <Suspense fallback={<LoadingPage />}>
                 <SignedInFrame />
               </Suspense>
             ),
-            children: signedInScreens,
+            children: [frameIndex, ...screens],
           },
         ],
       },
@@ -230,8 +235,23 @@ export const routes: RouteObject[] = [
   },
 ];
 
+/** The whole route table of the client. */
+export const routes: RouteObject[] = routeTable(signedInScreens);
+
+/**
+ * The application's router. The screens of the signed-in frame join its table at the first
+ * navigation that may need them (an address that nothing else matches, or that matches with a
+ * parameter), so that the start of the sign-in screen does not rank them all.
+ */
 export function createAppRouter() {
-  return createBrowserRouter(routes);
+  let screensAdded = false;
+  return createBrowserRouter(routeTable([]), {
+    patchRoutesOnNavigation: ({ patch }) => {
+      if (screensAdded) return;
+      screensAdded = true;
+      patch(frameRoute, signedInScreens);
+    },
+  });
 }
 
 export type AppRouter = ReturnType<typeof createAppRouter>;

@@ -1,3 +1,4 @@
+import '../styles.css';
 import { TooltipProvider } from '../kit/ui/tooltip-provider.tsx';
 import { AppShell } from './app-shell/index.ts';
 

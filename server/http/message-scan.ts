@@ -360,8 +360,9 @@ export function scanMessages(files: readonly Source[]): FoundMessage[] {
       continue;
     }
     const add = (token: Token, rule: string) => {
-      // An empty text is a value compared against, never an answer.
-      if (token.kind !== 'text' || !token.value.trim() || found.has(token.value)) return;
+      // An empty text is a value compared against, and SQL is a query: neither is an answer.
+      if (token.kind !== 'text' || !token.value.trim() || SQL.test(token.value)) return;
+      if (found.has(token.value)) return;
       found.set(token.value, { text: token.value, where: `${file}:${token.line}`, rule });
     };
     /** The messages of an expression: its texts that are not member names, and named texts. */

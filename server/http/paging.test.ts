@@ -88,4 +88,14 @@ describe('a list page', () => {
       expect(answer).toMatchObject({ page, pageSize });
     },
   );
+
+  it('counts again after any write', () => {
+    const where = () => new Where('i.tenant_id = ?', 2);
+    const total = () => listPage(db, source, where(), { page: 1, pageSize: 2 }, (row) => row).total;
+    expect(total()).toBe(4);
+    db.prepare("INSERT INTO items VALUES (100, 2, 'Z1', 'Added', 1, 1)").run();
+    expect(total()).toBe(5);
+    db.prepare('DELETE FROM items WHERE id = 100').run();
+    expect(total()).toBe(4);
+  });
 });

@@ -1,7 +1,9 @@
 import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
+import { WriteMemo } from '../db/write-stamp.ts';
 
 /** A LIKE pattern that finds the search text anywhere; use with `ESCAPE '\'`. */
 export function containsPattern(q: string) {
@@ -76,20 +78,57 @@ export const windowOf = (list: Pick<ListQuery, 'page' | 'pageSize'>): Window => 
   offset: (list.page - 1) * list.pageSize,
 });
 
+const columnNames = new WeakMap<Database.Statement, string[]>();
+
+/**
+ * The rows of a statement as plain objects, one property per result column in its order. Rows are
+ * read as arrays and assembled here: the same objects that the driver would make, in about half
+ * the time, since all of them share one shape.
+ */
+function allAsObjects(statement: Database.Statement, params: unknown[]): Record<string, unknown>[] {
+  let names = columnNames.get(statement);
+  if (!names) {
+    names = statement.columns().map((column) => column.name);
+    columnNames.set(statement, names);
+  }
+  const rows = statement.raw(true).all(...params) as unknown[][];
+  return rows.map((row) => {
+    const object: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index++) object[names[index]!] = row[index];
+    return object;
+  });
+}
+
 /**
  * The rows of one window of a filtered list. The window's ids are found first, from the index
  * alone, and only those rows are read and joined.
  */
 export function listRows(db: Db, source: ListSource, where: Where, window: Window): unknown[] {
   const { table, alias, key } = source;
-  return sql(
+  const statement = sql(
     db,
     `SELECT ${source.columns}
        FROM (SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where}
               ORDER BY ${key} LIMIT ? OFFSET ?) page
        JOIN ${table} ${alias} ON ${alias}.id = page.id ${source.joins ?? ''}
       ORDER BY ${key}`,
-  ).all(...where.params, window.limit, window.offset);
+  );
+  return allAsObjects(statement, [...where.params, window.limit, window.offset]);
+}
+
+// Paging through a list asks for the same count again and again; a count holds until the next write.
+const counts = new WriteMemo<number>(500);
+
+/** The number of rows that a list's filter matches. */
+function countRows(db: Db, source: ListSource, where: Where): number {
+  const text = `SELECT count(*) FROM ${source.table} ${source.alias} WHERE ${where}`;
+  return counts.through(db, `${text}\n${JSON.stringify(where.params)}`, () =>
+    Number(
+      sql(db, text)
+        .pluck()
+        .get(...where.params),
+    ),
+  );
 }
 
 /**
@@ -106,11 +145,7 @@ export function listPage<Row>(
   const window = windowOf(list);
   const rows = listRows(db, source, where, window);
   const known = rows.length < window.limit && (rows.length > 0 || window.offset === 0);
-  const total = known
-    ? window.offset + rows.length
-    : (sql(db, `SELECT count(*) FROM ${source.table} ${source.alias} WHERE ${where}`)
-        .pluck()
-        .get(...where.params) as number);
+  const total = known ? window.offset + rows.length : countRows(db, source, where);
   return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
 }
 

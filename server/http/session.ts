@@ -4,6 +4,7 @@ import type { WorkingBranch } from '../../contract/auth.ts';
 import type { PermissionKey, PlatformPermissionKey } from '../../contract/permissions.ts';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
+import { WriteMemo } from '../db/write-stamp.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import { isApiRequest, isHttps } from './security.ts';
 
@@ -85,37 +86,49 @@ export interface LiveSession {
   lastUsedAt: string;
 }
 
-/** The live session of a token, without looking at its user; null when it is unknown or over. */
-export function liveSession(db: Db, token: string, now = Date.now()): LiveSession | null {
+type StoredSession = LiveSession & { createdAt: string };
+
+/** True once a session has been idle too long or has reached the end of its lifetime. */
+const isOver = (createdAt: number, lastUsedAt: number, now: number) =>
+  now - lastUsedAt > SESSION_IDLE_MS || now - createdAt > SESSION_LIFETIME_MS;
+
+function liveSessionOfHash(db: Db, tokenHash: string, now: number): StoredSession | null {
   const row = sql(
     db,
     `SELECT id, user_id AS userId, branch_id AS branchId, impersonator_user_id AS impersonatorUserId,
             created_at AS createdAt, last_used_at AS lastUsedAt
        FROM sessions WHERE token_hash = ? AND revoked_at IS NULL`,
-  ).get(hashToken(token)) as (LiveSession & { createdAt: string }) | undefined;
+  ).get(tokenHash) as StoredSession | undefined;
+  if (!row || isOver(Date.parse(row.createdAt), Date.parse(row.lastUsedAt), now)) return null;
+  return row;
+}
+
+/** The live session of a token, without looking at its user; null when it is unknown or over. */
+export function liveSession(db: Db, token: string, now = Date.now()): LiveSession | null {
+  const row = liveSessionOfHash(db, hashToken(token), now);
   if (!row) return null;
-  if (
-    now - Date.parse(row.lastUsedAt) > SESSION_IDLE_MS ||
-    now - Date.parse(row.createdAt) > SESSION_LIFETIME_MS
-  ) {
-    return null;
-  }
   const { createdAt: _, ...session } = row;
   return session;
 }
 
 /**
  * The identity of a live session, or null when its user, tenant or View As operator is no longer
- * active. Refreshes the last use, and the working branch when it was closed or withdrawn.
+ * active. Refreshes the last use, and the working branch when it was closed or withdrawn; tells
+ * the last use as stored afterwards.
  */
-export function identityOfSession(db: Db, session: LiveSession, now = Date.now()): Identity | null {
+function resolveIdentity(
+  db: Db,
+  session: LiveSession,
+  now: number,
+): { identity: Identity | null; lastUsedAt: string } {
+  const none = { identity: null, lastUsedAt: session.lastUsedAt };
   const user = sql(
     db,
     `SELECT u.tenant_id AS tenantId, u.is_super_admin AS isSuperAdmin
        FROM users u LEFT JOIN tenants t ON t.id = u.tenant_id
       WHERE u.id = ? AND u.is_active = 1 AND (u.tenant_id = 0 OR t.is_active = 1)`,
   ).get(session.userId) as { tenantId: number; isSuperAdmin: number } | undefined;
-  if (!user) return null;
+  if (!user) return none;
   // A View As lasts only while its operator is active and still holds the key to start one.
   if (session.impersonatorUserId !== null) {
     const operator = sql(
@@ -127,7 +140,7 @@ export function identityOfSession(db: Db, session: LiveSession, now = Date.now()
             JOIN role_permissions rp ON rp.role_id = r.id
            WHERE ur.user_id = u.id AND rp.permission_code = 'tenants.impersonate')`,
     ).get(session.impersonatorUserId);
-    if (!operator) return null;
+    if (!operator) return none;
   }
 
   let branchId: number | null = null;
@@ -137,14 +150,16 @@ export function identityOfSession(db: Db, session: LiveSession, now = Date.now()
       ? session.branchId
       : (branches[0]?.branchId ?? null);
   }
+  let lastUsedAt = session.lastUsedAt;
   if (branchId !== session.branchId || now - Date.parse(session.lastUsedAt) > TOUCH_EVERY_MS) {
+    lastUsedAt = new Date(now).toISOString();
     sql(db, 'UPDATE sessions SET branch_id = ?, last_used_at = ? WHERE id = ?').run(
       branchId,
-      new Date(now).toISOString(),
+      lastUsedAt,
       session.id,
     );
   }
-  return {
+  const identity: Identity = {
     userId: session.userId,
     tenantId: user.tenantId,
     branchId,
@@ -154,12 +169,62 @@ export function identityOfSession(db: Db, session: LiveSession, now = Date.now()
     impersonatorUserId: session.impersonatorUserId,
     sessionId: session.id,
   };
+  return { identity, lastUsedAt };
+}
+
+/**
+ * The identity of a live session, or null when its user, tenant or View As operator is no longer
+ * active. Refreshes the last use, and the working branch when it was closed or withdrawn.
+ */
+export function identityOfSession(db: Db, session: LiveSession, now = Date.now()): Identity | null {
+  return resolveIdentity(db, session, now).identity;
 }
 
 /** The identity of a session token, or null without a live session of an active identity. */
 export function resolveSession(db: Db, token: string, now = Date.now()): Identity | null {
   const session = liveSession(db, token, now);
   return session && identityOfSession(db, session, now);
+}
+
+/** A resolved session as the request hook keeps it, with its times as numbers. */
+interface HeldSession {
+  identity: Identity;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+// Resolving a session takes several statements and a hash; what they found holds until the next
+// write, so it is kept until then. Time alone ends a session too, so its idle and lifetime limits
+// (and the refresh of its last use) are still checked on every request.
+const heldSessions = new WriteMemo<HeldSession>(1000);
+
+/**
+ * `resolveSession` for the cookie of a request: whether the token's session is live, and its
+ * identity (null when there is no live session or its identity is no longer active).
+ */
+export function resolveCookieSession(
+  db: Db,
+  token: string,
+  now = Date.now(),
+): { live: boolean; identity: Identity | null } {
+  const key = hashToken(token);
+  const held = heldSessions.get(db, key);
+  if (held) {
+    if (isOver(held.createdAt, held.lastUsedAt, now)) return { live: false, identity: null };
+    if (now - held.lastUsedAt <= TOUCH_EVERY_MS) return { live: true, identity: held.identity };
+  }
+  const stored = liveSessionOfHash(db, key, now);
+  if (!stored) return { live: false, identity: null };
+  const { createdAt, ...session } = stored;
+  const { identity, lastUsedAt } = resolveIdentity(db, session, now);
+  if (identity) {
+    heldSessions.set(db, key, {
+      identity,
+      createdAt: Date.parse(createdAt),
+      lastUsedAt: Date.parse(lastUsedAt),
+    });
+  }
+  return { live: true, identity };
 }
 
 /** Resolves the session cookie of every `/api` request into `request.identity`. */
@@ -169,9 +234,9 @@ export function registerSessions(app: FastifyInstance) {
   app.addHook('onRequest', async (request) => {
     if (!isApiRequest(request)) return;
     const token = request.cookies[SESSION_COOKIE];
-    const session = token ? liveSession(app.db, token) : null;
-    request.sessionToken = session ? token! : null;
-    request.identity = session && identityOfSession(app.db, session);
+    const session = token ? resolveCookieSession(app.db, token) : null;
+    request.sessionToken = session?.live ? token! : null;
+    request.identity = session?.identity ?? null;
   });
 }
 

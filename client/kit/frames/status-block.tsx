@@ -2,10 +2,10 @@ import { HomeIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
-import { useSession } from '../../core/index.ts';
+import { useSession } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { Button } from '../ui/button.tsx';
-import { cn } from '../ui/cn.ts';
+import { clsx } from 'clsx';
+import { PlainButton } from '../ui/plain.tsx';
 
 export interface StatusBlockProps {
   /** Shown large above the title, e.g. "404". */
@@ -22,7 +22,7 @@ export function StatusBlock({ code, title, hint, actions, children, className }:
   return (
     <section
       data-slot="status-block"
-      className={cn('flex flex-col items-center gap-3 text-center', className)}
+      className={clsx('flex flex-col items-center gap-3 text-center', className)}
     >
       {code && <p className="text-6xl font-bold tracking-tight text-muted-foreground">{code}</p>}
       <h1 className="text-2xl font-semibold">{title}</h1>
@@ -39,11 +39,11 @@ export function HomeLink() {
   const { user } = useSession();
   const to = user ? firstReachablePath(user) : '/login';
   return (
-    <Button asChild>
+    <PlainButton asChild>
       <Link to={to}>
         <HomeIcon aria-hidden="true" />
         {user ? t('backHome') : t('backToLogin')}
       </Link>
-    </Button>
+    </PlainButton>
   );
 }

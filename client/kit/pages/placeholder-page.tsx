@@ -1,9 +1,9 @@
 import { HomeIcon, LayoutTemplateIcon } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { firstReachablePath, titleText } from '../../access/index.ts';
-import { useSession } from '../../core/index.ts';
+import { useSession } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { Button } from '../ui/button.tsx';
+import { PlainButton as Button } from '../ui/plain.tsx';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderPage({ path }: { path: string }) {

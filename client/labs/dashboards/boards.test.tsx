@@ -1,9 +1,13 @@
 import '../../kit/test-dom.ts';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { createQueryClient, type SessionUser, sessionKey } from '../../core/index.ts';
+import {
+  createQueryClient,
+  QueryProvider,
+  type SessionUser,
+  sessionKey,
+} from '../../core/index.ts';
 import { Ring } from './charts.tsx';
 import { DashboardOverview } from './overview-board.tsx';
 
@@ -24,9 +28,9 @@ function renderOverview(user: SessionUser) {
   client.setQueryData(sessionKey, user);
   const router = createMemoryRouter([{ path: '*', element: <DashboardOverview /> }]);
   render(
-    <QueryClientProvider client={client}>
+    <QueryProvider client={client}>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </QueryProvider>,
   );
 }
 

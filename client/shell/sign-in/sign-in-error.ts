@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/index.ts';
+import { ApiError } from '../../core/api.ts';
 
 /** The server's English refusal of a wrong username or password, which is shown translated. */
 export const serverInvalidCredentials = 'Invalid username or password.';

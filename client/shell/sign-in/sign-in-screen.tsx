@@ -2,14 +2,21 @@ import { EyeIcon, EyeOffIcon } from 'lucide-react';
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
-import { useSignIn } from '../../core/index.ts';
+import { startCache } from '../../core/cache.ts';
+import { useSignIn } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { Button } from '../../kit/ui/button.tsx';
-import { Input } from '../../kit/ui/input.tsx';
-import { Label } from '../../kit/ui/label.tsx';
+import {
+  PlainButton as Button,
+  PlainInput as Input,
+  PlainLabel as Label,
+} from '../../kit/ui/plain.tsx';
 import { StatusFrame } from '../status/index.ts';
 import { BrandLogo } from './brand-logo.tsx';
 import { refused, type SignInFailure, signInErrorText, signInFailure } from './sign-in-error.ts';
+
+const preloadCache = () => {
+  startCache().catch(() => {});
+};
 
 export function SignInScreen() {
   const t = useTranslate();
@@ -57,7 +64,14 @@ export function SignInScreen() {
             <p className="text-sm text-muted-foreground">{t('erpSignInSubtitle')}</p>
           </div>
         </div>
-        <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
+        {/* The cache of server answers, which the signed-in screens need, loads while the
+            credentials are typed. */}
+        <form
+          className="flex flex-col gap-4"
+          onSubmit={submit}
+          onFocus={preloadCache}
+          noValidate
+        >
           <div className="flex flex-col gap-2">
             <Label htmlFor="username">{t('username')}</Label>
             <Input

@@ -7,7 +7,7 @@ import {
   useLanguage,
   useTranslate,
 } from '../../i18n/index.ts';
-import { Button } from '../../kit/ui/button.tsx';
+import { PlainButton as Button } from '../../kit/ui/plain.tsx';
 import {
   DropdownMenu,
   DropdownMenuContent,

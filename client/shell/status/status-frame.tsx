@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeToggle } from '../../appearance/theme-toggle.tsx';
-import { cn } from '../../kit/ui/cn.ts';
+import { clsx } from 'clsx';
 import { LanguageMenu } from './language-menu.tsx';
 
 /** The whole window with its content centred, and the language and theme switches at the top end. */
@@ -15,7 +15,7 @@ export function StatusFrame({ children, className }: { children?: ReactNode; cla
         <ThemeToggle />
       </div>
       <main
-        className={cn(
+        className={clsx(
           'mx-auto flex w-full max-w-md flex-1 flex-col items-center justify-center px-4 pb-16',
           className,
         )}

@@ -1,14 +1,15 @@
 import { HomeIcon } from 'lucide-react';
+import { ApiError } from '../../core/api.ts';
 import {
-  ApiError,
   isViewingAs,
   type StopViewAsAction,
   useSignOut,
   useStopViewAs,
-} from '../../core/index.ts';
+} from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { HomeLink, StatusBlock } from '../../kit/frames/status-block.tsx';
-import { Button } from '../../kit/ui/button.tsx';
+import { PlainButton as Button } from '../../kit/ui/plain.tsx';
+import { BrandMark } from '../sign-in/brand-logo.tsx';
 import { StatusFrame } from './status-frame.tsx';
 
 export function NotFoundPage() {
@@ -184,7 +185,7 @@ export function LoadingPage() {
           aria-hidden="true"
           className="absolute inset-0 animate-spin rounded-full border-4 border-muted border-t-primary"
         />
-        <img src="/brand/mark.svg" alt="Tarneko ERP" width={40} height={40} className="size-10" />
+        <BrandMark className="size-10" />
       </div>
       <span className="sr-only">{t('loading')}</span>
     </div>

@@ -253,6 +253,11 @@ describe('sign-in refusals', () => {
   it.each([
     ['idle for over 12 hours', [11 * 3600, 11 * 3600, 12 * 3600 + 60]],
     ['older than 7 days, even in use', [...Array(16)].map(() => 11 * 3600)],
+    // The last request comes within a minute of the one before, which left nothing to refresh.
+    [
+      'older than 7 days, right after a use',
+      [...[...Array(15)].map(() => 11 * 3600), 3 * 3600 - 20, 30],
+    ],
   ])('ends a session %s', async (_case, steps) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     let now = Date.parse('2025-03-01T08:00:00Z');
