@@ -208,27 +208,45 @@ test('a partner with a login shows an empty Access card to someone without a use
   await expect(card.getByRole('button')).toHaveCount(0);
 });
 
-test('the partner screens in Arabic pass an accessibility scan', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('tarneko.locale', 'ar'));
-  await openAs(page, 'admin', '/partners');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('heading', { name: 'جهات التعامل', level: 1 })).toBeVisible();
-  await expect(page.getByRole('row').nth(1)).toBeVisible();
-  const scan = async (where: string) => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
+for (const theme of ['light', 'dark'] as const) {
+  test(`the partner screens in Arabic pass an accessibility scan (${theme})`, async ({ page }) => {
+    await page.addInitScript((chosen) => {
+      localStorage.setItem('tarneko.locale', 'ar');
+      localStorage.setItem('tarneko.theme', chosen);
+    }, theme);
+    await openAs(page, 'admin', '/partners');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('heading', { name: 'جهات التعامل', level: 1 })).toBeVisible();
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    const scan = async (where: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(grave.map((v) => `${where}: ${v.id}: ${v.help}`)).toEqual([]);
+    };
+    await scan('list');
+    await row(page, 'Bakaaro Wholesale').click();
+    await expect(page).toHaveURL(/\/partners\/\d+$/);
+    await expect(page.getByRole('heading', { name: 'Bakaaro Wholesale', level: 1 })).toBeVisible();
+    await scan('record');
+    await page.getByRole('button', { name: 'تعديل' }).click();
+    await expect(page.getByRole('dialog').getByLabel('الاسم')).toHaveValue('Bakaaro Wholesale');
+    const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(grave.map((v) => `${where}: ${v.id}: ${v.help}`)).toEqual([]);
-  };
-  await scan('list');
-  await row(page, 'Bakaaro Wholesale').click();
-  await expect(page).toHaveURL(/\/partners\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Bakaaro Wholesale', level: 1 })).toBeVisible();
-  await scan('record');
-  await page.getByRole('button', { name: 'تعديل' }).click();
-  await expect(page.getByRole('dialog').getByLabel('الاسم')).toHaveValue('Bakaaro Wholesale');
-  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `editor: ${v.id}: ${v.help}`)).toEqual([]);
+    expect(grave.map((v) => `editor: ${v.id}: ${v.help}`)).toEqual([]);
+  });
+}
+
+test('the list and the editor work from the keyboard alone', async ({ page }) => {
+  await openAs(page, 'admin', '/partners');
+  await expect(page.getByRole('row').nth(1)).toBeVisible();
+  const edit = row(page, 'Bakaaro Wholesale').getByRole('button', { name: 'Edit' });
+  await edit.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByLabel('Name')).toHaveValue('Bakaaro Wholesale');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(edit).toBeFocused();
 });
 
 test.describe('phone width', () => {
