@@ -380,14 +380,15 @@ test.describe('document settings', () => {
     const totals = page.locator('ul').filter({ hasText: 'Subtotal' }).getByRole('listitem');
     await expect(totals).toHaveText(['Tax', 'Subtotal', 'Discount', 'Amount paid', 'Balance']);
 
+    // A tab's form replaces the last one once its kind is drawn, so each check waits for it.
     await tabs.getByRole('link', { name: 'Receipt' }).click();
-    expect(await optionsOf(page, 'Template')).toEqual(['Classic']);
+    await expect.poll(() => optionsOf(page, 'Template')).toEqual(['Classic']);
     expect(await optionsOf(page, 'Paper')).toEqual(['58mm', '80mm']);
     expect(await optionsOf(page, 'Orientation')).toEqual(['Portrait']);
     await tabs.getByRole('link', { name: 'Kitchen ticket' }).click();
-    expect(await groupHeadings(page)).toEqual(['Letterhead', 'Service']);
+    await expect.poll(() => groupHeadings(page)).toEqual(['Letterhead', 'Service']);
     await tabs.getByRole('link', { name: 'Reports and exports' }).click();
-    expect(await groupHeadings(page)).toEqual(['Letterhead', 'Report information']);
+    await expect.poll(() => groupHeadings(page)).toEqual(['Letterhead', 'Report information']);
 
     await page.goto('/settings/documents/letter');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
