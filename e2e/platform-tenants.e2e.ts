@@ -149,25 +149,30 @@ test('the auditor sees no New, Edit or View As', async ({ page }) => {
   expect(reads).toEqual([]);
 });
 
-test('the tenant screens in Arabic pass an accessibility scan', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('tarneko.locale', 'ar'));
-  await signInByApi(page, 'operator');
-  await page.goto('/platform/tenants');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('heading', { name: 'المنشآت', level: 1 })).toBeVisible();
-  await expect(row(page, 'Demo Trading Co.')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+for (const theme of ['light', 'dark'] as const) {
+  test(`the tenant screens in Arabic pass an accessibility scan (${theme})`, async ({ page }) => {
+    await page.addInitScript((chosen) => {
+      localStorage.setItem('tarneko.locale', 'ar');
+      localStorage.setItem('tarneko.theme', chosen);
+    }, theme);
+    await signInByApi(page, 'operator');
+    await page.goto('/platform/tenants');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('heading', { name: 'المنشآت', level: 1 })).toBeVisible();
+    await expect(row(page, 'Demo Trading Co.')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'منشأة جديدة' }).click();
-  await expect(page.getByRole('dialog').getByText('حسابات الدخول الأولية')).toBeVisible();
-  expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
-  await page.getByRole('dialog').getByRole('button', { name: 'إلغاء' }).click();
+    await page.getByRole('button', { name: 'منشأة جديدة' }).click();
+    await expect(page.getByRole('dialog').getByText('حسابات الدخول الأولية')).toBeVisible();
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'إلغاء' }).click();
 
-  await row(page, 'Demo Trading Co.').click();
-  await expect(page.getByRole('heading', { name: 'العرض بصفة مستخدم' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'العرض بصفة admin', exact: true })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-});
+    await row(page, 'Demo Trading Co.').click();
+    await expect(page.getByRole('heading', { name: 'العرض بصفة مستخدم' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'العرض بصفة admin', exact: true })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
 
 test.describe('phone width', () => {
   test.use({ viewport: { width: 390, height: 800 } });
