@@ -10,7 +10,8 @@ import { seedBulkRows } from './bulk-rows.ts';
  * digest of every answer, so that two trees can be shown to answer the same bytes for the same data.
  */
 const ROUNDS = 1500;
-const answersFile = process.argv[process.argv.indexOf('--answers') + 1];
+const answersAt = process.argv.indexOf('--answers');
+const answersFile = answersAt === -1 ? undefined : process.argv[answersAt + 1];
 
 const db = seedBulkRows();
 const app = await buildServer(testSettings(), { db, seed: false, serveClient: false });
@@ -60,6 +61,6 @@ for (const url of urls) {
 await app.close();
 db.close();
 console.log(rows.join('\n'));
-if (answersFile && answersFile !== process.argv[1]) {
+if (answersFile) {
   writeFileSync(answersFile, `${JSON.stringify(digests, null, 2)}\n`);
 }
