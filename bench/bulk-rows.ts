@@ -39,6 +39,8 @@ export function seedBulkRows(accounts = 10_000, taxes = 2_000) {
       );
     }
   })();
-  db.exec('ANALYZE');
+  // No ANALYZE, as on the server, which never runs one: its plans here are the same without
+  // statistics, and the samples that ANALYZE keeps (sqlite_stat4) make SQLite plan again every
+  // statement whose bound values they could steer, about 14 µs on each list read.
   return db;
 }

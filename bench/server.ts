@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openDatabase } from '../server/db/database.ts';
-import { seededDatabase, signedIn, TEST_PASSWORD, testSettings } from '../server/test-support.ts';
+import { signedIn, testSettings } from '../server/test-support.ts';
+import { seedBulkRows } from './bulk-rows.ts';
 import type { OpenLoopResult } from './open-loop.ts';
 
 /**
@@ -38,9 +39,6 @@ const THROUGHPUT_RUNS = 3;
 const P99_BUDGET_MS = 5;
 const THROUGHPUT_BUDGET = 0.5;
 
-const TYPES = ['AssetCash', 'AssetBank', 'AssetReceivable', 'ExpenseOperating', 'RevenueSales'];
-const WORDS = ['Store', 'Branch', 'Project', 'Vendor', 'Route', 'Campus', 'Depot', 'Client'];
-
 const HEALTH = { name: 'health', path: '/api/health' };
 const SHAPES = [
   {
@@ -53,25 +51,8 @@ const SHAPES = [
 
 const folder = mkdtempSync(join(tmpdir(), 'tarneko-server-bench-'));
 const dbPath = join(folder, 'bench.sqlite');
-writeFileSync(dbPath, seededDatabase(TEST_PASSWORD).serialize());
+writeFileSync(dbPath, seedBulkRows(ROWS, 0).serialize());
 const db = openDatabase(dbPath);
-const insert = db.prepare(
-  `INSERT INTO accounts (tenant_id, code, name, account_type, is_postable, is_active, created_at)
-   VALUES (1, ?, ?, ?, 1, ?, ?)`,
-);
-const now = new Date().toISOString();
-db.transaction(() => {
-  for (let n = 0; n < ROWS; n++) {
-    insert.run(
-      `B${String(n).padStart(5, '0')}`,
-      `${WORDS[n % WORDS.length]} ledger ${n}`,
-      TYPES[n % TYPES.length],
-      n % 10 === 0 ? 0 : 1,
-      now,
-    );
-  }
-})();
-db.exec('ANALYZE');
 
 const app = await buildServer(testSettings({ dbPath }), { db, seed: false, serveClient: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
