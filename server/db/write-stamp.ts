@@ -35,6 +35,11 @@ export class WriteMemo<Value> {
     return held.entries;
   }
 
+  /** Every entry kept since the last write, for many lookups at the cost of one. */
+  entries(db: Db): ReadonlyMap<string, Value> {
+    return this.entriesOf(db);
+  }
+
   get(db: Db, key: string): Value | undefined {
     return this.entriesOf(db).get(key);
   }

@@ -1,6 +1,15 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { containsPattern, type ListSource, listPage, Where } from './paging.ts';
+import { z } from 'zod';
+import { pagedAnswer } from '../../contract/queries.ts';
+import {
+  containsPattern,
+  type ListItems,
+  type ListSource,
+  listPage,
+  listPageText,
+  Where,
+} from './paging.ts';
 
 describe('search and filters', () => {
   it('escapes the LIKE wildcards of a search', () => {
@@ -97,5 +106,80 @@ describe('a list page', () => {
     expect(total()).toBe(5);
     db.prepare('DELETE FROM items WHERE id = 100').run();
     expect(total()).toBe(4);
+  });
+
+  describe('as answer text', () => {
+    const item = z.object({
+      id: z.number(),
+      code: z.string(),
+      name: z.string(),
+      groupLabel: z.string().nullable(),
+    });
+    // The reader adds a member that the answer schema lacks: the text must leave it out.
+    const items: ListItems<z.infer<typeof item>> = {
+      read: (stored) => ({ ...(stored as z.infer<typeof item>), internal: 'not for the wire' }),
+      item,
+    };
+    const written = (where: Where, page: number, pageSize: number) =>
+      JSON.stringify(
+        pagedAnswer(item).parse(listPage(db, source, where, { page, pageSize }, items.read)),
+      );
+
+    it.each(
+      filters.flatMap(([name, where]) =>
+        windows.map(([page, pageSize]) => ({ name, where, page: page!, pageSize: pageSize! })),
+      ),
+    )(
+      '$name, page $page of $pageSize: the bytes that the answer schema writes',
+      ({ where, page, pageSize }) => {
+        // Twice: once reading the rows, once from the texts kept since.
+        for (let round = 0; round < 2; round++) {
+          expect(listPageText(db, source, where(), { page, pageSize }, items)).toBe(
+            written(where(), page, pageSize),
+          );
+        }
+      },
+    );
+
+    it('reads a row again after any write, also one that changes it only through a join', () => {
+      const where = () => new Where('i.tenant_id = ?', 1).search('Item 1', 'i.name');
+      const labels = () =>
+        JSON.parse(listPageText(db, source, where(), { page: 1, pageSize: 50 }, items)).items.map(
+          (row: { groupLabel: string }) => row.groupLabel,
+        );
+      expect(labels()).toContain('Stores');
+      db.prepare("UPDATE groups SET label = 'Depots' WHERE id = 1").run();
+      try {
+        expect(labels()).toContain('Depots');
+        expect(labels()).not.toContain('Stores');
+      } finally {
+        db.prepare("UPDATE groups SET label = 'Stores' WHERE id = 1").run();
+      }
+    });
+
+    it('keeps the texts of two lists of one table apart', () => {
+      const shouting: ListItems<z.infer<typeof item>> = {
+        read: (stored) => {
+          const row = stored as z.infer<typeof item>;
+          return { ...row, name: row.name.toUpperCase() };
+        },
+        item,
+      };
+      const where = () => new Where('i.tenant_id = ?', 2);
+      const names = (of: typeof items) =>
+        JSON.parse(listPageText(db, source, where(), { page: 1, pageSize: 20 }, of)).items.map(
+          (row: { name: string }) => row.name,
+        );
+      // In code order: C06, C13, C20, C26.
+      expect(names(items)).toEqual(['Item 24', 'Item 25', 'Item 26', 'Item 23']);
+      expect(names(shouting)).toEqual(names(items).map((name: string) => name.toUpperCase()));
+    });
+
+    it('refuses to write a row that its answer schema refuses', () => {
+      const strict: ListItems<z.infer<typeof item>> = { read: () => ({ id: 'x' }) as never, item };
+      expect(() =>
+        listPageText(db, source, new Where('i.tenant_id = ?', 1), { page: 1, pageSize: 5 }, strict),
+      ).toThrow();
+    });
   });
 });

@@ -1,6 +1,8 @@
+import type { z } from 'zod';
 import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
 import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
 import { WriteMemo } from '../db/write-stamp.ts';
@@ -162,4 +164,132 @@ export function selectedRows(
     `SELECT ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
       WHERE ${owned} AND ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${source.key}`,
   ).all(...owned.params, JSON.stringify(ids));
+}
+
+/** How a list's stored rows become its answer's items. */
+export interface ListItems<Row> {
+  /** The row as the answer carries it, from its stored columns; it must not depend on the caller. */
+  read: (stored: unknown) => Row;
+  /** The answer's item schema: a row is checked by it once, before its text is kept. */
+  item: z.ZodType<Row>;
+}
+
+/**
+ * The answer text of list rows already read and checked, by the list's items and row id. A row's
+ * text depends on the stored data alone, so the text read for one request serves any other until
+ * the next write, which empties the memo. The page's ids are still read by every request.
+ */
+const rowTexts = new WriteMemo<string>(5000);
+const itemsNumbers = new WeakMap<ListItems<unknown>, number>();
+let itemsCount = 0;
+
+/** The prefix of the kept texts of one list's rows; lists of the same table may differ in items. */
+function textPrefix(items: ListItems<unknown>) {
+  let number = itemsNumbers.get(items);
+  if (number === undefined) {
+    number = ++itemsCount;
+    itemsNumbers.set(items, number);
+  }
+  return `${number}:`;
+}
+
+const readTransactions = new WeakMap<Db, (read: () => string) => string>();
+
+/** The answer of `read`, run in one transaction (made once per database, not per call). */
+function inReadTransaction(db: Db, read: () => string): string {
+  let run = readTransactions.get(db);
+  if (!run) {
+    run = db.transaction((inside: () => string) => inside());
+    readTransactions.set(db, run);
+  }
+  return run(read);
+}
+
+/** The ids of one window of a filtered list, in list order, read from the index alone. */
+function pageIds(db: Db, source: ListSource, where: Where, window: Window): number[] {
+  const { table, alias, key } = source;
+  return sql(
+    db,
+    `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ? OFFSET ?`,
+  )
+    .pluck()
+    .all(...where.params, window.limit, window.offset) as number[];
+}
+
+/** Reads and checks the rows of `ids`, and keeps their texts; answers them by id. */
+function readRowTexts<Row>(
+  db: Db,
+  source: ListSource,
+  items: ListItems<Row>,
+  prefix: string,
+  ids: number[],
+): Map<number, string> {
+  const { table, alias } = source;
+  const statement = sql(
+    db,
+    `SELECT ${alias}.id, ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
+      WHERE ${alias}.id IN (SELECT value FROM json_each(?))`,
+  );
+  let names = columnNames.get(statement);
+  if (!names) {
+    names = statement.columns().map((column) => column.name);
+    columnNames.set(statement, names);
+  }
+  const read = new Map<number, string>();
+  for (const row of statement.raw(true).all(JSON.stringify(ids)) as unknown[][]) {
+    // The first column is the row's id, read for the memo only.
+    const stored: Record<string, unknown> = {};
+    for (let index = 1; index < names.length; index++) stored[names[index]!] = row[index];
+    const text = JSON.stringify(items.item.parse(items.read(stored)));
+    const id = row[0] as number;
+    read.set(id, text);
+    rowTexts.set(db, prefix + id, text);
+  }
+  return read;
+}
+
+/**
+ * One page of a list as answer text, the same bytes as `listPage` written by the answer schema:
+ * `{"items":[…],"total":…,"page":…,"pageSize":…}`. Rows read and checked since the last write are
+ * not read again. The ids, the rows and the count are read in one transaction, so that a write by
+ * another process between them cannot mix two states of the data.
+ */
+export function listPageText<Row>(
+  db: Db,
+  source: ListSource,
+  where: Where,
+  list: Pick<ListQuery, 'page' | 'pageSize'>,
+  items: ListItems<Row>,
+): string {
+  return inReadTransaction(db, () => {
+    const window = windowOf(list);
+    const ids = pageIds(db, source, where, window);
+    const prefix = textPrefix(items as ListItems<unknown>);
+    const kept = rowTexts.entries(db);
+    const texts = ids.map((id) => kept.get(prefix + id));
+    const missing = ids.filter((_, index) => texts[index] === undefined);
+    if (missing.length) {
+      const read = readRowTexts(db, source, items, prefix, missing);
+      ids.forEach((id, index) => {
+        texts[index] ??= read.get(id);
+      });
+      if (texts.includes(undefined)) throw new Error(`${source.table}: a listed row was not read`);
+    }
+    const known = ids.length < window.limit && (ids.length > 0 || window.offset === 0);
+    const total = known ? window.offset + ids.length : countRows(db, source, where);
+    const rows = texts.join(',');
+    return `{"items":[${rows}],"total":${total},"page":${list.page},"pageSize":${list.pageSize}}`;
+  });
+}
+
+/**
+ * Answers a page of a list (see `listPageText`). The route keeps declaring its answer schema, which
+ * types the route and checks every row once; the text itself is already checked, so it is sent as
+ * it is.
+ */
+export function sendListPage<Row>(
+  reply: FastifyReply,
+  ...page: Parameters<typeof listPageText<Row>>
+): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(listPageText(...page));
 }

@@ -15,7 +15,7 @@ import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
-import { activeValue, type ListSource, listPage, Where } from '../../http/paging.ts';
+import { activeValue, type ListSource, sendListPage, Where } from '../../http/paging.ts';
 import { type Identity, identityOf, requirePermission } from '../../http/session.ts';
 
 const storedTax = taxRecord.extend({ priceIncluded: storedFlag, isActive: storedFlag });
@@ -149,6 +149,8 @@ function deleteTax(db: Db, identity: Identity, id: number) {
   sql(db, 'DELETE FROM taxes WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
 }
 
+const TAX_ITEMS = { read: readTax, item: taxRecord };
+
 const READ = requirePermission('organization.view', 'organization.manage');
 const MANAGE = requirePermission('organization.manage');
 /** The tenant settings pick the default sale and purchase taxes among these options. */
@@ -168,13 +170,13 @@ export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
       onRequest: READ,
       schema: { querystring: taxListQuery, response: { 200: pagedAnswer(taxRecord) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { q, active, usage } = request.query;
       const where = new Where('t.tenant_id = ?', identityOf(request).tenantId)
         .equals('t.is_active', activeValue(active))
         .equals('t.usage', usage)
         .search(q, 't.name');
-      return listPage(db, taxList, where, request.query, readTax);
+      return sendListPage(reply, db, taxList, where, request.query, TAX_ITEMS);
     },
   );
 

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { listQuery, pagedAnswer, recordParams } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
-import { listPage } from '../../http/paging.ts';
+import { sendListPage } from '../../http/paging.ts';
 import { type Identity, identityOf } from '../../http/session.ts';
 import { listWhere, type OrganizationSource } from './records.ts';
 
@@ -20,12 +20,13 @@ export function listRoute<R>(
   source: OrganizationSource<R>,
   row: z.ZodType<R>,
 ) {
+  const items = { read: source.read, item: row };
   app.get(
     path,
     { onRequest, schema: { querystring: listQuery, response: { 200: pagedAnswer(row) } } },
-    async (request) => {
+    async (request, reply) => {
       const where = listWhere(source.alias, identityOf(request).tenantId, request.query);
-      return listPage(app.db, source, where, request.query, source.read);
+      return sendListPage(reply, app.db, source, where, request.query, items);
     },
   );
 }

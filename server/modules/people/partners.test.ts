@@ -128,7 +128,7 @@ describe('a partner record', () => {
 
   it('exports a typed formula as text, and the type flags as Yes or No', async () => {
     const id = partnerNamed('Maryan Abdi Yusuf');
-    app.db.prepare("UPDATE partners SET name = '=HYPERLINK(\"x\")' WHERE id = ?").run(id);
+    app.db.prepare('UPDATE partners SET name = \'=HYPERLINK("x")\' WHERE id = ?').run(id);
     const answer = await admin.post('/api/partners/export', {
       format: 'csv',
       scope: 'selected',

@@ -11,7 +11,7 @@ import {
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
 import { optionRows } from '../../../http/options.ts';
-import { listPage, Where } from '../../../http/paging.ts';
+import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../http/session.ts';
 import { accountExportColumns, accountExportRows } from './export.ts';
 import {
@@ -22,6 +22,8 @@ import {
   readAccount,
   saveAccount,
 } from './store.ts';
+
+const ACCOUNT_ITEMS = { read: readAccount, item: accountRow };
 
 const READ = requirePermission('accounts.view', 'accounts.manage');
 const MANAGE = requirePermission('accounts.manage');
@@ -37,9 +39,9 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
       onRequest: READ,
       schema: { querystring: accountListQuery, response: { 200: pagedAnswer(accountRow) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const where = accountsWhere(identityOf(request).tenantId, request.query);
-      return listPage(db, accountList, where, request.query, readAccount);
+      return sendListPage(reply, db, accountList, where, request.query, ACCOUNT_ITEMS);
     },
   );
 

@@ -19,7 +19,7 @@ import {
   tableOf,
 } from '../../../http/export.ts';
 import { optionRows } from '../../../http/options.ts';
-import { listPage, Where } from '../../../http/paging.ts';
+import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../http/session.ts';
 import { readImageUpload, storeMedia } from '../../../http/uploads.ts';
 import {
@@ -33,6 +33,8 @@ import {
 } from './store.ts';
 
 /** Partner pickers; the user editor links a login to a partner without one, so user managers search too. */
+const PARTNER_ITEMS = { read: readPartnerRow, item: partnerRow };
+
 const READ = requirePermission('partners.view', 'partners.manage');
 const MANAGE = requirePermission('partners.manage');
 const LOOKUP = requirePermission('partners.view', 'partners.manage', 'users.manage');
@@ -93,9 +95,9 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
       onRequest: READ,
       schema: { querystring: partnerListQuery, response: { 200: pagedAnswer(partnerRow) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const where = partnersWhere(identityOf(request).tenantId, request.query);
-      return listPage(app.db, partnerList, where, request.query, readPartnerRow);
+      return sendListPage(reply, app.db, partnerList, where, request.query, PARTNER_ITEMS);
     },
   );
 

@@ -11,7 +11,7 @@ import {
 } from '../../../../contract/people/users.ts';
 import { listQuery, pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
-import { listPage } from '../../../http/paging.ts';
+import { sendListPage } from '../../../http/paging.ts';
 import { hashPassword } from '../../../http/passwords.ts';
 import { identityOf } from '../../../http/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
@@ -39,6 +39,7 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
   return async (app) => {
     const db = app.db;
     const readRow = rowReader(population);
+    const items = { read: readRow, item: userRow };
 
     app.get(
       base,
@@ -46,9 +47,9 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
         onRequest: READ,
         schema: { querystring: listQuery, response: { 200: pagedAnswer(userRow) } },
       },
-      async (request) => {
+      async (request, reply) => {
         const where = usersWhere(population.tenantOf(identityOf(request)), request.query);
-        return listPage(db, userList, where, request.query, readRow);
+        return sendListPage(reply, db, userList, where, request.query, items);
       },
     );
 

@@ -13,7 +13,7 @@ import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import type { FieldErrors } from '../../../../contract/wire.ts';
 import { invalid } from '../../../http/errors.ts';
 import { optionRows } from '../../../http/options.ts';
-import { listPage, Where } from '../../../http/paging.ts';
+import { sendListPage, Where } from '../../../http/paging.ts';
 import { hashPassword } from '../../../http/passwords.ts';
 import { requirePlatform } from '../../../http/session.ts';
 import {
@@ -27,6 +27,8 @@ import {
   updateTenant,
   usernameProblems,
 } from './store.ts';
+
+const TENANT_ITEMS = { read: readTenantRow, item: tenantRow };
 
 const READ = requirePlatform('tenants.view', 'tenants.manage');
 const MANAGE = requirePlatform('tenants.manage');
@@ -57,8 +59,8 @@ export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
       onRequest: READ,
       schema: { querystring: tenantListQuery, response: { 200: pagedAnswer(tenantRow) } },
     },
-    async (request) =>
-      listPage(db, tenantList, tenantsWhere(request.query), request.query, readTenantRow),
+    async (request, reply) =>
+      sendListPage(reply, db, tenantList, tenantsWhere(request.query), request.query, TENANT_ITEMS),
   );
 
   app.get(
