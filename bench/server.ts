@@ -16,8 +16,9 @@ import type { OpenLoopResult } from './open-loop.ts';
  * - latency at a fixed offered load of 1 000 requests per second (open loop: requests leave on
  *   time whatever the answers do, so queueing behind a slow answer counts), after a warm-up, with
  *   nanosecond clocks. Budget: p99 ≤ 5 ms for every list shape.
- * - throughput at 50 connections (closed loop), three runs each. Budget: every list shape serves
- *   at least half the requests per second of /api/health.
+ * - throughput at 50 connections (closed loop), five rounds that each run /api/health and then
+ *   every shape. Budget: every list shape serves at least half the requests per second of
+ *   /api/health (medians).
  *
  * The load comes from separate processes, so that the server's thread is measured alone. Exits
  * non-zero when a budget is missed or an answer is not 200.
@@ -35,7 +36,7 @@ const WARMUP_MS = 2_000;
 const OPEN_LOOP_MS = 8_000;
 const CONNECTIONS = 50;
 const THROUGHPUT_SECONDS = 4;
-const THROUGHPUT_RUNS = 3;
+const THROUGHPUT_RUNS = 5;
 const P99_BUDGET_MS = 5;
 const THROUGHPUT_BUDGET = 0.5;
 
@@ -97,22 +98,18 @@ async function openLoop(path: string): Promise<OpenLoopResult> {
 }
 
 const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-async function throughput(path: string): Promise<number[]> {
-  const rates: number[] = [];
-  for (let round = 0; round < THROUGHPUT_RUNS; round++) {
-    const output = await run([
-      autocannonCli,
-      ...['-c', String(CONNECTIONS), '-d', String(THROUGHPUT_SECONDS), '-j'],
-      ...['-H', `cookie=${cookie}`, base + path],
-    ]);
-    const result = JSON.parse(output) as AutocannonResult;
-    if (result.non2xx || result.errors) {
-      console.error(`${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
-      failed = true;
-    }
-    rates.push(result.requests.total / result.duration);
+async function throughputRun(path: string): Promise<number> {
+  const output = await run([
+    autocannonCli,
+    ...['-c', String(CONNECTIONS), '-d', String(THROUGHPUT_SECONDS), '-j'],
+    ...['-H', `cookie=${cookie}`, base + path],
+  ]);
+  const result = JSON.parse(output) as AutocannonResult;
+  if (result.non2xx || result.errors) {
+    console.error(`${path}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+    failed = true;
   }
-  return rates.sort((a, b) => a - b);
+  return result.requests.total / result.duration;
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '∞').padStart(6);
@@ -141,18 +138,27 @@ for (const target of [HEALTH, ...SHAPES]) {
 console.log(
   `\nThroughput at ${CONNECTIONS} connections, ${THROUGHPUT_RUNS} runs of ${THROUGHPUT_SECONDS} s (req/s, median [min–max]):`,
 );
-const health = await throughput(HEALTH.path);
+// Rounds interleave /api/health with the shapes, so that a machine that slows down or speeds up
+// during the bench moves both sides of each share alike.
+const rates = new Map<string, number[]>([HEALTH, ...SHAPES].map((target) => [target.path, []]));
+for (let round = 0; round < THROUGHPUT_RUNS; round++) {
+  for (const target of [HEALTH, ...SHAPES]) {
+    rates.get(target.path)!.push(await throughputRun(target.path));
+  }
+}
+const ratesOf = (path: string) => rates.get(path)!.sort((a, b) => a - b);
+const health = ratesOf(HEALTH.path);
 const healthRate = median(health);
-const range = (rates: number[]) =>
-  `${Math.round(median(rates)).toString().padStart(6)} [${Math.round(rates[0]!)}–${Math.round(rates[rates.length - 1]!)}]`;
+const range = (sorted: number[]) =>
+  `${Math.round(median(sorted)).toString().padStart(6)} [${Math.round(sorted[0]!)}–${Math.round(sorted[sorted.length - 1]!)}]`;
 console.log(`${HEALTH.name.padEnd(30)} ${range(health)}`);
 for (const shape of SHAPES) {
-  const rates = await throughput(shape.path);
-  const share = median(rates) / healthRate;
+  const shapeRates = ratesOf(shape.path);
+  const share = median(shapeRates) / healthRate;
   const missed = share < THROUGHPUT_BUDGET;
   if (missed) failed = true;
   console.log(
-    `${shape.name.padEnd(30)} ${range(rates)}  ${(share * 100).toFixed(0)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
+    `${shape.name.padEnd(30)} ${range(shapeRates)}  ${(share * 100).toFixed(0)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
   );
 }
 
