@@ -6,6 +6,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
+import { textCatalogue } from '../scripts/text-catalogue.ts';
 import type { TableBench } from './table-page/rows.ts';
 
 /**
@@ -50,7 +51,7 @@ await build({
   root,
   configFile: false,
   logLevel: 'warn',
-  plugins: [react(), tailwindcss()],
+  plugins: [textCatalogue({ folder: resolve('client/i18n/catalogue') }), react(), tailwindcss()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { createQueryClient, QueryProvider } from '../../client/core/query.ts';
+import { languageReady } from '../../client/i18n/index.ts';
 import { sessionKey } from '../../client/core/session.ts';
 import { toPagedResult } from '../../client/kit/list/paged-result.ts';
 import { ListPage } from '../../client/kit/pages/list-page.tsx';
@@ -63,6 +64,8 @@ const router = createMemoryRouter([{ path: '/list', element: <BenchList /> }], {
 });
 
 const root = document.getElementById('root')!;
+// As the application does, the first render waits for the language's texts.
+await languageReady();
 createRoot(root).render(
   <StrictMode>
     <QueryProvider client={client}>
