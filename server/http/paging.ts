@@ -1,8 +1,8 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
-import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
 import { WriteMemo } from '../db/write-stamp.ts';
