@@ -22,8 +22,8 @@ export class WriteMemo<Value> {
 
   constructor(private readonly limit: number) {}
 
-  private entriesOf(db: Db): Map<string, Value> {
-    const stamp = writeStamp(db);
+  /** The entries kept at `stamp`: emptied first when the data has changed since they were read. */
+  private entriesOf(db: Db, stamp: string): Map<string, Value> {
     let held = this.byDb.get(db);
     if (!held) {
       held = { stamp, entries: new Map() };
@@ -35,21 +35,27 @@ export class WriteMemo<Value> {
     return held.entries;
   }
 
-  /** Every entry kept since the last write, for many lookups at the cost of one. */
-  entries(db: Db): ReadonlyMap<string, Value> {
-    return this.entriesOf(db);
-  }
-
-  get(db: Db, key: string): Value | undefined {
-    return this.entriesOf(db).get(key);
-  }
-
-  /** Keeps a value read just now; call it after any write that the reading itself made. */
-  set(db: Db, key: string, value: Value): void {
-    const entries = this.entriesOf(db);
+  private put(entries: Map<string, Value>, key: string, value: Value) {
     entries.delete(key);
     if (entries.size >= this.limit) entries.delete(entries.keys().next().value as string);
     entries.set(key, value);
+  }
+
+  /**
+   * Every entry kept since the last write, for many lookups at the cost of one. A caller that
+   * already holds the database's `writeStamp` (inside one read transaction) passes it.
+   */
+  entries(db: Db, stamp = writeStamp(db)): ReadonlyMap<string, Value> {
+    return this.entriesOf(db, stamp);
+  }
+
+  get(db: Db, key: string): Value | undefined {
+    return this.entriesOf(db, writeStamp(db)).get(key);
+  }
+
+  /** Keeps a value read just now; call it after any write that the reading itself made. */
+  set(db: Db, key: string, value: Value, stamp = writeStamp(db)): void {
+    this.put(this.entriesOf(db, stamp), key, value);
   }
 
   delete(db: Db, key: string): void {
@@ -57,12 +63,11 @@ export class WriteMemo<Value> {
   }
 
   /** The value of a key, read by `read` when the memo has none; `read` must not write. */
-  through(db: Db, key: string, read: () => Value): Value {
-    const entries = this.entriesOf(db);
+  through(db: Db, key: string, read: () => Value, stamp = writeStamp(db)): Value {
+    const entries = this.entriesOf(db, stamp);
     if (entries.has(key)) return entries.get(key) as Value;
     const value = read();
-    if (entries.size >= this.limit) entries.delete(entries.keys().next().value as string);
-    entries.set(key, value);
+    this.put(entries, key, value);
     return value;
   }
 }

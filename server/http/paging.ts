@@ -5,7 +5,7 @@ import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
-import { WriteMemo } from '../db/write-stamp.ts';
+import { WriteMemo, writeStamp } from '../db/write-stamp.ts';
 
 /** A LIKE pattern that finds the search text anywhere; use with `ESCAPE '\'`. */
 export function containsPattern(q: string) {
@@ -82,17 +82,23 @@ export const windowOf = (list: Pick<ListQuery, 'page' | 'pageSize'>): Window => 
 
 const columnNames = new WeakMap<Database.Statement, string[]>();
 
+/** The result column names of a statement, asked of the driver once. */
+function columnNamesOf(statement: Database.Statement): string[] {
+  let names = columnNames.get(statement);
+  if (!names) {
+    names = statement.columns().map((column) => column.name);
+    columnNames.set(statement, names);
+  }
+  return names;
+}
+
 /**
  * The rows of a statement as plain objects, one property per result column in its order. Rows are
  * read as arrays and assembled here: the same objects that the driver would make, in about half
  * the time, since all of them share one shape.
  */
 function allAsObjects(statement: Database.Statement, params: unknown[]): Record<string, unknown>[] {
-  let names = columnNames.get(statement);
-  if (!names) {
-    names = statement.columns().map((column) => column.name);
-    columnNames.set(statement, names);
-  }
+  const names = columnNamesOf(statement);
   const rows = statement.raw(true).all(...params) as unknown[][];
   return rows.map((row) => {
     const object: Record<string, unknown> = {};
@@ -100,6 +106,10 @@ function allAsObjects(statement: Database.Statement, params: unknown[]): Record<
     return object;
   });
 }
+
+/** The ids of one window of a filtered list, in list order; the window's two parameters last. */
+const idsQuery = ({ table, alias, key }: ListSource, where: Where) =>
+  `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ? OFFSET ?`;
 
 /**
  * The rows of one window of a filtered list. The window's ids are found first, from the index
@@ -110,8 +120,7 @@ export function listRows(db: Db, source: ListSource, where: Where, window: Windo
   const statement = sql(
     db,
     `SELECT ${source.columns}
-       FROM (SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where}
-              ORDER BY ${key} LIMIT ? OFFSET ?) page
+       FROM (${idsQuery(source, where)}) page
        JOIN ${table} ${alias} ON ${alias}.id = page.id ${source.joins ?? ''}
       ORDER BY ${key}`,
   );
@@ -122,21 +131,38 @@ export function listRows(db: Db, source: ListSource, where: Where, window: Windo
 const counts = new WriteMemo<number>(500);
 
 /** The number of rows that a list's filter matches. */
-function countRows(db: Db, source: ListSource, where: Where): number {
+function countRows(db: Db, source: ListSource, where: Where, stamp?: string): number {
   const text = `SELECT count(*) FROM ${source.table} ${source.alias} WHERE ${where}`;
-  return counts.through(db, `${text}\n${JSON.stringify(where.params)}`, () =>
-    Number(
-      sql(db, text)
-        .pluck()
-        .get(...where.params),
-    ),
+  return counts.through(
+    db,
+    `${text}\n${JSON.stringify(where.params)}`,
+    () =>
+      Number(
+        sql(db, text)
+          .pluck()
+          .get(...where.params),
+      ),
+    stamp,
   );
 }
 
 /**
- * One page of a list and the number of rows that match. A page that is not full already tells the
- * total, so only a full page (or an empty page past the first) counts the matches.
+ * The number of rows that match, from a window of `shown` rows: a window that is not full already
+ * tells it, so only a full window (or an empty one past the first) counts the matches.
  */
+function totalOf(
+  db: Db,
+  source: ListSource,
+  where: Where,
+  window: Window,
+  shown: number,
+  stamp?: string,
+): number {
+  const known = shown < window.limit && (shown > 0 || window.offset === 0);
+  return known ? window.offset + shown : countRows(db, source, where, stamp);
+}
+
+/** One page of a list and the number of rows that match. */
 export function listPage<Row>(
   db: Db,
   source: ListSource,
@@ -146,8 +172,7 @@ export function listPage<Row>(
 ): PagedAnswer<Row> {
   const window = windowOf(list);
   const rows = listRows(db, source, where, window);
-  const known = rows.length < window.limit && (rows.length > 0 || window.offset === 0);
-  const total = known ? window.offset + rows.length : countRows(db, source, where);
+  const total = totalOf(db, source, where, window, rows.length);
   return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
 }
 
@@ -207,11 +232,7 @@ function inReadTransaction(db: Db, read: () => string): string {
 
 /** The ids of one window of a filtered list, in list order, read from the index alone. */
 function pageIds(db: Db, source: ListSource, where: Where, window: Window): number[] {
-  const { table, alias, key } = source;
-  return sql(
-    db,
-    `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ? OFFSET ?`,
-  )
+  return sql(db, idsQuery(source, where))
     .pluck()
     .all(...where.params, window.limit, window.offset) as number[];
 }
@@ -223,6 +244,7 @@ function readRowTexts<Row>(
   items: ListItems<Row>,
   prefix: string,
   ids: number[],
+  stamp: string,
 ): Map<number, string> {
   const { table, alias } = source;
   const statement = sql(
@@ -230,11 +252,7 @@ function readRowTexts<Row>(
     `SELECT ${alias}.id, ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
       WHERE ${alias}.id IN (SELECT value FROM json_each(?))`,
   );
-  let names = columnNames.get(statement);
-  if (!names) {
-    names = statement.columns().map((column) => column.name);
-    columnNames.set(statement, names);
-  }
+  const names = columnNamesOf(statement);
   const read = new Map<number, string>();
   for (const row of statement.raw(true).all(JSON.stringify(ids)) as unknown[][]) {
     // The first column is the row's id, read for the memo only.
@@ -243,7 +261,7 @@ function readRowTexts<Row>(
     const text = JSON.stringify(items.item.parse(items.read(stored)));
     const id = row[0] as number;
     read.set(id, text);
-    rowTexts.set(db, prefix + id, text);
+    rowTexts.set(db, prefix + id, text, stamp);
   }
   return read;
 }
@@ -264,19 +282,20 @@ export function listPageText<Row>(
   return inReadTransaction(db, () => {
     const window = windowOf(list);
     const ids = pageIds(db, source, where, window);
+    // Nothing is written inside this transaction: one stamp serves every memo it reads.
+    const stamp = writeStamp(db);
     const prefix = textPrefix(items as ListItems<unknown>);
-    const kept = rowTexts.entries(db);
+    const kept = rowTexts.entries(db, stamp);
     const texts = ids.map((id) => kept.get(prefix + id));
     const missing = ids.filter((_, index) => texts[index] === undefined);
     if (missing.length) {
-      const read = readRowTexts(db, source, items, prefix, missing);
+      const read = readRowTexts(db, source, items, prefix, missing, stamp);
       ids.forEach((id, index) => {
         texts[index] ??= read.get(id);
       });
       if (texts.includes(undefined)) throw new Error(`${source.table}: a listed row was not read`);
     }
-    const known = ids.length < window.limit && (ids.length > 0 || window.offset === 0);
-    const total = known ? window.offset + ids.length : countRows(db, source, where);
+    const total = totalOf(db, source, where, window, ids.length, stamp);
     const rows = texts.join(',');
     return `{"items":[${rows}],"total":${total},"page":${list.page},"pageSize":${list.pageSize}}`;
   });
