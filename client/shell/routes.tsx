@@ -208,6 +208,8 @@ const routeTable = (screens: RouteObject[]): RouteObject[] => [
   {
     id: 'root',
     errorElement: <RouteErrorScreen />,
+    // A first load of a screen's address waits for the screens' routes to be added.
+    hydrateFallbackElement: <LoadingPage />,
     children: [
       {
         path: 'login',
