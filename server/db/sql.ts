@@ -16,3 +16,11 @@ export function sql(db: Database.Database, text: string): Database.Statement {
   }
   return statement;
 }
+
+/**
+ * A row count for `LIMIT`, bound as a parameter. SQLite reads the value of a bare parameter after
+ * `LIMIT` while it plans the statement, so every new binding makes it plan the statement again,
+ * which costs more than reading a page of rows; the cast of the same parameter is read only when
+ * the statement runs, and limits the same rows.
+ */
+export const LIMIT_COUNT = 'CAST(? AS INTEGER)';

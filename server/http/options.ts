@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import type { optionsQueryFields } from '../../contract/queries.ts';
 import type { Db } from '../db/database.ts';
-import { sql } from '../db/sql.ts';
+import { LIMIT_COUNT, sql } from '../db/sql.ts';
 import type { Where } from './paging.ts';
 
 /** The parameters that every `/<entity>/options` lookup reads. */
@@ -38,7 +38,7 @@ export function optionRows<S extends z.ZodType>(
   where.equals(`${alias}.id`, query.id).search(query.q, ...source.search);
   return sql(
     db,
-    `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ?`,
+    `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ${LIMIT_COUNT}`,
   )
     .all(...where.params, query.take)
     .map((row) => source.option.parse(row));

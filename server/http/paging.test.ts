@@ -24,7 +24,7 @@ describe('search and filters', () => {
       .search('', 't.name')
       .search('5%', 't.code', 't.name');
     expect(String(where)).toBe(
-      "t.tenant_id = ? AND t.kind = ? AND (t.code LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\')",
+      "t.tenant_id = ? AND t.kind = ? AND (t.code LIKE +? ESCAPE '\\' OR t.name LIKE +? ESCAPE '\\')",
     );
     expect(where.params).toEqual([1, 'Sale', '%5\\%%', '%5\\%%']);
     expect(String(new Where())).toBe('1 = 1');

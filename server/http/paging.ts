@@ -4,13 +4,22 @@ import type { z } from 'zod';
 import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
 import type { Db } from '../db/database.ts';
-import { sql } from '../db/sql.ts';
+import { LIMIT_COUNT, sql } from '../db/sql.ts';
 import { WriteMemo, writeStamp } from '../db/write-stamp.ts';
 
 /** A LIKE pattern that finds the search text anywhere; use with `ESCAPE '\'`. */
 export function containsPattern(q: string) {
   return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/**
+ * The test that a column holds a `containsPattern`, bound as one parameter. The pattern is bound as
+ * `+?`: SQLite prepares a statement again at every new binding of a bare pattern parameter, since
+ * a pattern with a fixed prefix could use an index, and that costs more than the search itself; a
+ * pattern that starts with `%` never can, and the unary plus (which keeps its value) tells SQLite
+ * not to look.
+ */
+export const containsTest = (column: string) => `${column} LIKE +? ESCAPE '\\'`;
 
 /**
  * The WHERE clause of a list or lookup, built only from fixed fragments of the code; every value is
@@ -39,7 +48,7 @@ export class Where {
   search(q: string, ...columns: string[]) {
     if (!q) return this;
     const pattern = containsPattern(q);
-    const tests = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`);
+    const tests = columns.map(containsTest);
     return this.and(`(${tests.join(' OR ')})`, ...columns.map(() => pattern));
   }
 
@@ -109,7 +118,7 @@ function allAsObjects(statement: Database.Statement, params: unknown[]): Record<
 
 /** The ids of one window of a filtered list, in list order; the window's two parameters last. */
 const idsQuery = ({ table, alias, key }: ListSource, where: Where) =>
-  `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ? OFFSET ?`;
+  `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ${LIMIT_COUNT} OFFSET ?`;
 
 /**
  * The rows of one window of a filtered list. The window's ids are found first, from the index

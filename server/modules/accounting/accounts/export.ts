@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import type { AccountRow, accountExportBody } from '../../../../contract/accounting/accounts.ts';
 import { MAX_EXPORT_ROWS } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
-import { sql } from '../../../db/sql.ts';
+import { LIMIT_COUNT, sql } from '../../../db/sql.ts';
 import { invalid } from '../../../http/errors.ts';
 import type { ExportColumn } from '../../../http/export.ts';
 import { listRows, windowOf } from '../../../http/paging.ts';
@@ -98,7 +98,7 @@ export async function accountExportRows(
   }
   const ids = sql(
     db,
-    `SELECT a.id FROM accounts a WHERE ${where} ORDER BY ${accountList.key} LIMIT ?`,
+    `SELECT a.id FROM accounts a WHERE ${where} ORDER BY ${accountList.key} LIMIT ${LIMIT_COUNT}`,
   )
     .pluck()
     .all(...where.params, MAX_EXPORT_ROWS + 1) as number[];

@@ -6,7 +6,13 @@ import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
 import { forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
-import { activeValue, containsPattern, type ListSource, Where } from '../../../http/paging.ts';
+import {
+  activeValue,
+  containsPattern,
+  containsTest,
+  type ListSource,
+  Where,
+} from '../../../http/paging.ts';
 import { type Identity, revokeSessionsOf } from '../../../http/session.ts';
 import { mediaUrl } from '../../../http/uploads.ts';
 import {
@@ -83,8 +89,8 @@ export function usersWhere(tenantId: number, filter: Pick<ListQuery, 'q' | 'acti
   if (!filter.q) return where;
   const pattern = containsPattern(filter.q);
   return where.and(
-    `(u.username LIKE ? ESCAPE '\\' OR u.partner_id IN (
-       SELECT p.id FROM partners p WHERE p.tenant_id = ? AND p.name LIKE ? ESCAPE '\\'))`,
+    `(${containsTest('u.username')} OR u.partner_id IN (
+       SELECT p.id FROM partners p WHERE p.tenant_id = ? AND ${containsTest('p.name')}))`,
     pattern,
     tenantId,
     pattern,
