@@ -18,7 +18,7 @@ import type { OpenLoopResult } from './open-loop.ts';
  *   nanosecond clocks. Budget: p99 ≤ 5 ms for every list shape.
  * - throughput at 50 connections (closed loop), five rounds that each run /api/health and then
  *   every shape. Budget: every list shape serves at least half the requests per second of
- *   /api/health (medians).
+ *   /api/health: the median of the five rounds' shares, each against the health run of its round.
  *
  * The load comes from separate processes, so that the server's thread is measured alone. Exits
  * non-zero when a budget is missed or an answer is not 200.
@@ -136,7 +136,7 @@ for (const target of [HEALTH, ...SHAPES]) {
 }
 
 console.log(
-  `\nThroughput at ${CONNECTIONS} connections, ${THROUGHPUT_RUNS} runs of ${THROUGHPUT_SECONDS} s (req/s, median [min–max]):`,
+  `\nThroughput at ${CONNECTIONS} connections, ${THROUGHPUT_RUNS} runs of ${THROUGHPUT_SECONDS} s (req/s and share of the round's health run, median [min–max]):`,
 );
 // Rounds interleave /api/health with the shapes, so that a machine that slows down or speeds up
 // during the bench moves both sides of each share alike.
@@ -146,19 +146,23 @@ for (let round = 0; round < THROUGHPUT_RUNS; round++) {
     rates.get(target.path)!.push(await throughputRun(target.path));
   }
 }
-const ratesOf = (path: string) => rates.get(path)!.sort((a, b) => a - b);
-const health = ratesOf(HEALTH.path);
-const healthRate = median(health);
-const range = (sorted: number[]) =>
-  `${Math.round(median(sorted)).toString().padStart(6)} [${Math.round(sorted[0]!)}–${Math.round(sorted[sorted.length - 1]!)}]`;
-console.log(`${HEALTH.name.padEnd(30)} ${range(health)}`);
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const healthRates = rates.get(HEALTH.path)!;
+/** The median and the extremes of several runs, scaled (100 for a percentage) and rounded. */
+const spread = (values: number[], scale = 1) => {
+  const order = sorted(values).map((value) => Math.round(value * scale));
+  return `${String(median(order)).padStart(6)} [${order[0]}–${order[order.length - 1]}]`;
+};
+console.log(`${HEALTH.name.padEnd(30)} ${spread(healthRates)}`);
 for (const shape of SHAPES) {
-  const shapeRates = ratesOf(shape.path);
-  const share = median(shapeRates) / healthRate;
+  const shapeRates = rates.get(shape.path)!;
+  // Each round's share is that of the shape against the health run just before it.
+  const shares = shapeRates.map((rate, round) => rate / healthRates[round]!);
+  const share = median(sorted(shares));
   const missed = share < THROUGHPUT_BUDGET;
   if (missed) failed = true;
   console.log(
-    `${shape.name.padEnd(30)} ${range(shapeRates)}  ${(share * 100).toFixed(0)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
+    `${shape.name.padEnd(30)} ${spread(shapeRates)}  ${spread(shares, 100)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
   );
 }
 
