@@ -37,18 +37,23 @@ export const test = base.extend<object, WorkerFixtures>({
       await app.listen({ host: settings.host, port: 0 });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
+      // A close waits for every open connection to end, and the browser may hold one that has not
+      // sent its request yet, which the server does not count as idle: end them all at once.
+      const close = async () => {
+        const closing = app.close();
+        app.server.closeAllConnections();
+        await closing;
+      };
       const server: ReferenceServer = {
         baseURL: `http://127.0.0.1:${port}`,
-        async stop() {
-          await app.close();
-        },
+        stop: close,
         async start() {
           app = await buildServer(settings);
           await app.listen({ host: settings.host, port });
         },
       };
       await use(server);
-      await app.close();
+      await close();
       rmSync(folder, { recursive: true, force: true });
     },
     { scope: 'worker' },
