@@ -7,9 +7,6 @@ import {
   requiredText,
   savedId,
 } from '../queries.ts';
-import type { PartnerTextField } from './partner-fields.ts';
-
-export type { PartnerTextField };
 
 /** The tenant's partners (customers, suppliers and other contacts): `/partners`. */
 

@@ -180,12 +180,6 @@ export function identityOfSession(db: Db, session: LiveSession, now = Date.now()
   return resolveIdentity(db, session, now).identity;
 }
 
-/** The identity of a session token, or null without a live session of an active identity. */
-export function resolveSession(db: Db, token: string, now = Date.now()): Identity | null {
-  const session = liveSession(db, token, now);
-  return session && identityOfSession(db, session, now);
-}
-
 /** A resolved session as the request hook keeps it, with its times as numbers. */
 interface HeldSession {
   identity: Identity;
@@ -199,8 +193,8 @@ interface HeldSession {
 const heldSessions = new WriteMemo<HeldSession>(1000);
 
 /**
- * `resolveSession` for the cookie of a request: whether the token's session is live, and its
- * identity (null when there is no live session or its identity is no longer active).
+ * The session of a request's cookie: whether the token's session is live, and its identity (null
+ * when there is no live session or its identity is no longer active).
  */
 export function resolveCookieSession(
   db: Db,

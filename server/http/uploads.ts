@@ -70,6 +70,40 @@ export function storeMedia(db: Db, tenantId: number, contentType: string, bytes:
   );
 }
 
+/** A record that holds one stored picture: its table, the picture's column and the tenant's. */
+export interface PictureHolder {
+  table: string;
+  column: string;
+  /** The column that names the record's tenant (`id` for a tenant itself). */
+  tenantColumn: string;
+}
+
+/**
+ * Points a tenant's record at another stored picture (or none) and deletes the one it replaces, so
+ * that replaced pictures do not pile up. False when the tenant has no such record.
+ */
+export function replacePicture(
+  db: Db,
+  holder: PictureHolder,
+  tenantId: number,
+  id: number,
+  mediaId: number | null,
+): boolean {
+  const { table, column, tenantColumn } = holder;
+  const previous = sql(db, `SELECT ${column} FROM ${table} WHERE id = ? AND ${tenantColumn} = ?`)
+    .pluck()
+    .get(id, tenantId) as number | null | undefined;
+  if (previous === undefined) return false;
+  sql(db, `UPDATE ${table} SET ${column} = ?, edit_version = edit_version + 1 WHERE id = ?`).run(
+    mediaId,
+    id,
+  );
+  if (previous !== null && previous !== mediaId) {
+    sql(db, 'DELETE FROM media WHERE id = ? AND tenant_id = ?').run(previous, tenantId);
+  }
+  return true;
+}
+
 /** The address under which the client loads a stored item, or null without one. */
 export const mediaUrl = (mediaId: number | null | undefined) =>
   mediaId ? `/api/media/${mediaId}` : null;

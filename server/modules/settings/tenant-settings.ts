@@ -11,7 +11,7 @@ import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, notFound } from '../../http/errors.ts';
 import { identityOf, requirePermission } from '../../http/session.ts';
-import { mediaUrl, readImageUpload, storeMedia } from '../../http/uploads.ts';
+import { mediaUrl, readImageUpload, replacePicture, storeMedia } from '../../http/uploads.ts';
 
 const storedSettings = tenantSettings.omit({ logoUrl: true, baseCurrency: true }).extend({
   pricesIncludeTax: storedFlag,
@@ -133,19 +133,11 @@ function saveSettings(db: Db, tenantId: number, body: SettingsSave) {
  * replaced logos do not pile up.
  */
 function replaceLogo(db: Db, tenantId: number, logoId: number | null) {
-  const previous = sql(db, 'SELECT logo_media_id FROM tenants WHERE id = ?')
-    .pluck()
-    .get(tenantId) as number | null | undefined;
-  if (previous === undefined) throw notFound();
-  sql(db, 'UPDATE tenants SET logo_media_id = ?, edit_version = edit_version + 1 WHERE id = ?').run(
-    logoId,
-    tenantId,
-  );
-  if (previous !== null && previous !== logoId) {
-    sql(db, 'DELETE FROM media WHERE id = ? AND tenant_id = ?').run(previous, tenantId);
-  }
+  if (!replacePicture(db, TENANT_LOGO, tenantId, tenantId, logoId)) throw notFound();
   return { logoUrl: mediaUrl(logoId) };
 }
+
+const TENANT_LOGO = { table: 'tenants', column: 'logo_media_id', tenantColumn: 'id' };
 
 const READ = requirePermission('tenant_settings.view', 'tenant_settings.manage');
 const MANAGE = requirePermission('tenant_settings.manage');

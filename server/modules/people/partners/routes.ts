@@ -23,6 +23,7 @@ import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../http/session.ts';
 import { readImageUpload, storeMedia } from '../../../http/uploads.ts';
 import {
+  bit,
   deletePartner,
   partnerList,
   partnerOf,
@@ -71,14 +72,11 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
           `${hasUser ? '' : 'NOT '}EXISTS (SELECT 1 FROM users u WHERE u.partner_id = p.id)`,
         );
       }
-      if (isCustomer !== undefined) where.and('p.is_customer = ?', isCustomer ? 1 : 0);
-      if (isSupplier !== undefined) where.and('p.is_supplier = ?', isSupplier ? 1 : 0);
+      where.equals('p.is_customer', bit(isCustomer)).equals('p.is_supplier', bit(isSupplier));
       return optionRows(
         app.db,
         {
-          table: 'partners',
-          alias: 'p',
-          key: 'p.name, p.id',
+          ...partnerList,
           columns: 'p.id, p.name, p.phone, p.email',
           option: partnerOption,
           search: ['p.name', 'p.phone', 'p.email'],

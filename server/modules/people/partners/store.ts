@@ -13,7 +13,7 @@ import { sql } from '../../../db/sql.ts';
 import { conflict, notFound } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../http/session.ts';
-import { mediaUrl } from '../../../http/uploads.ts';
+import { mediaUrl, replacePicture } from '../../../http/uploads.ts';
 import { PARTNER_LOGIN_LINKED, PARTNER_NOT_FOUND } from '../messages.ts';
 
 const flags = {
@@ -54,7 +54,9 @@ export interface PartnerFilter {
   isSupplier?: boolean;
 }
 
-const bit = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+/** A flag filter's stored value; no restriction when it is not given. */
+export const bit = (value: boolean | undefined) =>
+  value === undefined ? undefined : value ? 1 : 0;
 
 /** The partners of a tenant that a list's search and filters match. */
 export const partnersWhere = (tenantId: number, filter: PartnerFilter) =>
@@ -125,24 +127,18 @@ export function replacePartnerImage(
   id: number,
   mediaId: number | null,
 ): PartnerDetails {
-  const previous = sql(db, 'SELECT image_media_id FROM partners WHERE id = ? AND tenant_id = ?')
-    .pluck()
-    .get(id, identity.tenantId) as number | null | undefined;
-  if (previous === undefined) throw notFound(PARTNER_NOT_FOUND);
-  sql(
-    db,
-    'UPDATE partners SET image_media_id = ?, edit_version = edit_version + 1 WHERE id = ?',
-  ).run(mediaId, id);
-  if (previous !== null && previous !== mediaId) {
-    sql(db, 'DELETE FROM media WHERE id = ? AND tenant_id = ?').run(previous, identity.tenantId);
+  if (!replacePicture(db, PARTNER_PICTURE, identity.tenantId, id, mediaId)) {
+    throw notFound(PARTNER_NOT_FOUND);
   }
   return partnerOf(db, identity, id);
 }
+
+const PARTNER_PICTURE = { table: 'partners', column: 'image_media_id', tenantColumn: 'tenant_id' };
 
 /** Deletes a partner without a login, and its picture. */
 export function deletePartner(db: Db, identity: Identity, id: number) {
   const partner = partnerOf(db, identity, id);
   if (partner.userId !== null) throw conflict(PARTNER_LOGIN_LINKED);
-  replacePartnerImage(db, identity, id, null);
+  replacePicture(db, PARTNER_PICTURE, identity.tenantId, id, null);
   sql(db, 'DELETE FROM partners WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
 }
