@@ -1,5 +1,4 @@
 export * from './api.ts';
-export { cacheClient, startCache } from './cache.ts';
 export * from './lookups.ts';
 export { isNoticeHostWanted, onNoticeHostWanted, requestNoticeHost } from './notices.ts';
 export * from './query.ts';

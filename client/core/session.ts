@@ -7,7 +7,7 @@
  * the session before the cache has started (cache.ts). Until then the session reads the identity
  * itself; from the cache's start on it follows the [session] query.
  */
-import type { QueryClient, QueryKey, QueryObserverResult } from '@tanstack/react-query';
+import type { QueryClient, QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ApiError, apiRequest, apiTexts, errorMessage, setApiHandlers } from './api.ts';
 import { cacheClient, cacheWatch, onCacheChange, type QueryWatch, startCache } from './cache.ts';
@@ -270,7 +270,6 @@ function readHeld(): void {
   if (following || heldRead) return;
   const controller = new AbortController();
   heldRead = controller;
-  if (held.status !== 'pending') tellSessionListeners();
   heldReadDone = fetchIdentity(null, controller.signal)
     .then(
       (user) => {
@@ -528,11 +527,12 @@ const idle: ActionState = { running: false, error: null };
 
 /**
  * One action on the session: `run` starts it on the page's cache and settles with its outcome;
- * `running` and `error` tell its state, as a write's would.
+ * `running` and `error` tell its state, as a write's would. A `switching` action is one of the
+ * session actions that the signed-in area waits out (see `asSessionAction`).
  */
 function useAction<Input, Result>(
   action: (client: QueryClient, input: Input) => Promise<Result>,
-  mutationKey?: QueryKey,
+  switching = false,
 ) {
   const [state, setState] = useState<ActionState>(idle);
   const run = useCallback(
@@ -541,7 +541,7 @@ function useAction<Input, Result>(
       try {
         const client = await startCache();
         const work = () => action(client, input);
-        const result = await (mutationKey ? asSessionAction(client, work) : work());
+        const result = await (switching ? asSessionAction(client, work) : work());
         setState(idle);
         return result;
       } catch (error) {
@@ -552,7 +552,7 @@ function useAction<Input, Result>(
         throw error;
       }
     },
-    [action, mutationKey],
+    [action, switching],
   );
   const reset = useCallback(() => setState(idle), []);
   return { run, running: state.running, error: state.error, reset };
@@ -581,7 +581,7 @@ export function useSignOut() {
 const ignore = () => {};
 
 export function useSwitchBranch() {
-  const { run, running, error } = useAction(switchBranch, sessionActionKey);
+  const { run, running, error } = useAction(switchBranch, true);
   return {
     switchBranch: (branchId: number) => {
       const client = cacheClient();
@@ -593,7 +593,7 @@ export function useSwitchBranch() {
 }
 
 export function useStartViewAs() {
-  const { run, running, error } = useAction(startViewAs, sessionActionKey);
+  const { run, running, error } = useAction(startViewAs, true);
   return { startViewAs: (userId: number) => void run(userId).catch(ignore), running, error };
 }
 
@@ -608,7 +608,7 @@ export interface StopViewAsAction {
 const stopViewAsAction = (client: QueryClient) => stopViewAs(client);
 
 export function useStopViewAs(): StopViewAsAction {
-  const { run, running, error, reset } = useAction(stopViewAsAction, sessionActionKey);
+  const { run, running, error, reset } = useAction(stopViewAsAction, true);
   return { stopViewAs: () => void run(undefined).catch(ignore), running, error, reset };
 }
 

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, use, useEffect } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
+import { startCache } from '../core/cache.ts';
 import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/session.ts';
 import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
@@ -17,10 +18,13 @@ export function SignedOutLayout({ children }: { children?: ReactNode }) {
 }
 
 // The cache of server answers, which every signed-in screen reads through, starts with the
-// signed-in area: its library is not part of what the sign-in screen loads.
-const CacheProvider = lazy(() =>
-  import('../core/query.ts').then((query) => ({ default: query.QueryProvider })),
-);
+// signed-in area: its library is not part of what the sign-in screen loads. It starts before its
+// provider draws, so that the session readers it tells of its start are not redrawn mid-render.
+const CacheProvider = lazy(async () => {
+  await startCache();
+  const query = await import('../core/query.ts');
+  return { default: query.QueryProvider };
+});
 
 /** Around everything a signed-in user sees. */
 export function SignedInGuard({ children }: { children?: ReactNode }) {

@@ -7,7 +7,7 @@ export {
   SignedInGuard,
   SignedOutLayout,
 } from './guards.tsx';
-export { type AppRouter, createAppRouter, routes } from './routes.tsx';
+export { type AppRouter, createAppRouter } from './routes.tsx';
 export { BrandLogo } from './sign-in/brand-logo.tsx';
 export { SignInScreen } from './sign-in/sign-in-screen.tsx';
 export * from './status/index.ts';

@@ -237,9 +237,6 @@ const routeTable = (screens: RouteObject[]): RouteObject[] => [
   },
 ];
 
-/** The whole route table of the client. */
-export const routes: RouteObject[] = routeTable(signedInScreens);
-
 /**
  * The application's router. The screens of the signed-in frame join its table at the first
  * navigation that may need them (an address that nothing else matches, or that matches with a

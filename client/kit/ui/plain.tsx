@@ -72,7 +72,7 @@ export function ButtonBase({
 }
 
 export function PlainButton({ className, variant, size, ...props }: ButtonProps) {
-  return <ButtonBase className={clsx(buttonVariants({ variant, size }), className)} {...props} />;
+  return <ButtonBase className={buttonVariants({ variant, size, className })} {...props} />;
 }
 
 export const inputClasses = clsx(

@@ -21,9 +21,6 @@ export { PARTNER_TEXT_FIELDS };
 const base = partnersKey[0];
 const idPath = (id: number) => `${base}/${encodeURIComponent(String(id))}`;
 
-/** The list's type filter, as the address holds it. */
-export type PartnerType = '' | 'customer' | 'supplier';
-
 /** The one flag that the type filter sends, set to true; nothing for all partners. */
 export function typeFlags(type: string): { isCustomer?: true; isSupplier?: true } {
   if (type === 'customer') return { isCustomer: true };

@@ -66,12 +66,7 @@ export function SignInScreen() {
         </div>
         {/* The cache of server answers, which the signed-in screens need, loads while the
             credentials are typed. */}
-        <form
-          className="flex flex-col gap-4"
-          onSubmit={submit}
-          onFocus={preloadCache}
-          noValidate
-        >
+        <form className="flex flex-col gap-4" onSubmit={submit} onFocus={preloadCache} noValidate>
           <div className="flex flex-col gap-2">
             <Label htmlFor="username">{t('username')}</Label>
             <Input
