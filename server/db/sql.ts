@@ -24,3 +24,8 @@ export function sql(db: Database.Database, text: string): Database.Statement {
  * the statement runs, and limits the same rows.
  */
 export const LIMIT_COUNT = 'CAST(? AS INTEGER)';
+
+/** The texts of the statements prepared through `sql` so far, for tests of their plans. */
+export const preparedTexts = (db: Database.Database): string[] => [
+  ...(statements.get(db)?.keys() ?? []),
+];

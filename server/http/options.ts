@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import type { optionsQueryFields } from '../../contract/queries.ts';
 import type { Db } from '../db/database.ts';
 import { LIMIT_COUNT, sql } from '../db/sql.ts';
-import type { Where } from './paging.ts';
+import type { SearchedText, Where } from './paging.ts';
 
 /** The parameters that every `/<entity>/options` lookup reads. */
 export type OptionsQuery = z.output<z.ZodObject<ReturnType<typeof optionsQueryFields>>>;
@@ -15,8 +15,8 @@ export interface OptionsSource<S extends z.ZodType> {
   /** The option's members, and the schema that reads them. */
   columns: string;
   option: S;
-  /** The columns that the search text is looked for in. */
-  search: readonly string[];
+  /** Where the search text is looked for. */
+  search: SearchedText;
   /** The status column that `includeInactive` is about: `<alias>.is_active` by default, null for none. */
   status?: string | null;
 }
@@ -35,7 +35,7 @@ export function optionRows<S extends z.ZodType>(
   const { table, alias } = source;
   const status = source.status === undefined ? `${alias}.is_active` : source.status;
   if (status && !query.includeInactive) where.and(`${status} = 1`);
-  where.equals(`${alias}.id`, query.id).search(query.q, ...source.search);
+  where.equals(`${alias}.id`, query.id).searchIn(query.q, source.search);
   return sql(
     db,
     `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ${LIMIT_COUNT}`,

@@ -21,6 +21,31 @@ export function containsPattern(q: string) {
  */
 export const containsTest = (column: string) => `${column} LIKE +? ESCAPE '\\'`;
 
+/** The character that joins the columns of a `JoinedText`: a control character (U+001F). */
+const SEPARATOR = '\u001f';
+
+/**
+ * Text columns searched as one text: the columns joined by U+001F, which no stored text holds,
+ * since every saved text refuses control characters. A search text without that character is
+ * found in the joined text exactly where it is found in one of the columns, with one LIKE per row
+ * instead of one per column; an index that holds this same expression after its filters and its
+ * key then answers the search from its own entries, without working out the text of each row.
+ * The columns must not be NULL (a NULL would make the whole text NULL).
+ */
+export interface JoinedText {
+  readonly columns: readonly string[];
+  /** `(a || char(31) || b)`: an index must spell the same expression, without the table's alias. */
+  readonly expression: string;
+}
+
+export const joinedText = (...columns: string[]): JoinedText => ({
+  columns,
+  expression: `(${columns.join(' || char(31) || ')})`,
+});
+
+/** Where a search looks: some columns, each tested alone, or a joined text of them. */
+export type SearchedText = readonly string[] | JoinedText;
+
 /**
  * The WHERE clause of a list or lookup, built only from fixed fragments of the code; every value is
  * a parameter.
@@ -50,6 +75,20 @@ export class Where {
     const pattern = containsPattern(q);
     const tests = columns.map(containsTest);
     return this.and(`(${tests.join(' OR ')})`, ...columns.map(() => pattern));
+  }
+
+  /**
+   * The search text anywhere in any of the joined columns. A search text that holds the separator
+   * could match across two columns of the joined text, so it tests the columns one by one instead.
+   */
+  searchJoined(q: string, text: JoinedText) {
+    if (!q || q.includes(SEPARATOR)) return this.search(q, ...text.columns);
+    return this.and(containsTest(text.expression), containsPattern(q));
+  }
+
+  /** `search` or `searchJoined`, by how the text is given. */
+  searchIn(q: string, text: SearchedText) {
+    return 'expression' in text ? this.searchJoined(q, text) : this.search(q, ...text);
   }
 
   toString() {

@@ -6,6 +6,7 @@ import { listIndexesMigration } from './004-list-indexes.ts';
 import { organizationMigration } from './005-organization.ts';
 import { peopleMigration } from './006-people.ts';
 import { settingsMigration } from './007-settings.ts';
+import { searchIndexesMigration } from './008-search-indexes.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   organizationMigration,
   peopleMigration,
   settingsMigration,
+  searchIndexesMigration,
 ];

@@ -15,6 +15,7 @@ import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../http/session.ts';
 import { accountExportColumns, accountExportRows } from './export.ts';
 import {
+  ACCOUNT_SEARCH,
   accountList,
   accountOf,
   accountsWhere,
@@ -70,7 +71,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
           ...accountList,
           columns: 'a.id, a.name, a.code, a.account_type AS accountType',
           option: accountOption,
-          search: ['a.code', 'a.name'],
+          search: ACCOUNT_SEARCH,
         },
         where,
         query,

@@ -11,7 +11,7 @@ import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
 import { parentFault } from '../../../db/tree.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../../http/errors.ts';
-import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
+import { activeValue, joinedText, type ListSource, Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../http/session.ts';
 
 /** An account as stored: its flags are 0 and 1. */
@@ -41,6 +41,13 @@ export const accountList: ListSource = {
   joins: PARENT,
 };
 
+/**
+ * What a search of accounts looks in: the code and the name, as the one text that every index of
+ * the account lists ends with (after its filters and the code), so that a searched page is read
+ * from the index alone.
+ */
+export const ACCOUNT_SEARCH = joinedText('a.code', 'a.name');
+
 export interface AccountFilter {
   q: string;
   active: ActiveFilter;
@@ -52,7 +59,7 @@ export const accountsWhere = (tenantId: number, filter: AccountFilter) =>
   new Where('a.tenant_id = ?', tenantId)
     .equals('a.is_active', activeValue(filter.active))
     .equals('a.account_type', filter.accountType)
-    .search(filter.q, 'a.code', 'a.name');
+    .searchJoined(filter.q, ACCOUNT_SEARCH);
 
 /** Chosen accounts of a tenant, whatever the filters show, in list order. */
 export function selectedAccounts(db: Db, tenantId: number, ids: readonly number[]) {
