@@ -25,12 +25,12 @@ export const containsTest = (column: string) => `${column} LIKE +? ESCAPE '\\'`;
 const SEPARATOR = '\u001f';
 
 /**
- * Text columns searched as one text: the columns joined by U+001F, which no stored text holds,
- * since every saved text refuses control characters. A search text without that character is
- * found in the joined text exactly where it is found in one of the columns, with one LIKE per row
- * instead of one per column; an index that holds this same expression after its filters and its
- * key then answers the search from its own entries, without working out the text of each row.
- * The columns must not be NULL (a NULL would make the whole text NULL).
+ * Text columns searched as one text: the columns joined by U+001F. A search text without that
+ * character can only be found within one column's part of the joined text, so it finds the rows
+ * that a search of each column finds, with one LIKE per row instead of one per column; an index
+ * that holds this same expression after its filters and its key then answers the search from its
+ * own entries, without working out the text of each row. The columns must not be NULL (a NULL
+ * would make the whole text NULL).
  */
 export interface JoinedText {
   readonly columns: readonly string[];
