@@ -6,7 +6,7 @@ type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
 beforeEach(async () => {
   app = await testServer();
-  // A code and a name whose joined text holds "9|Y" across the separator, for the cases below.
+  // An account whose joined text holds "9", the separator and "Y", across its code and its name.
   app.db
     .prepare(
       `INSERT INTO accounts (tenant_id, code, name, account_type, created_at)
