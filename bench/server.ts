@@ -113,7 +113,7 @@ async function throughputRun(path: string): Promise<number> {
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '∞').padStart(6);
-const median = (sorted: number[]) => sorted[Math.floor(sorted.length / 2)]!;
+const median = <T>(sorted: T[]) => sorted[Math.floor(sorted.length / 2)]!;
 
 console.log(
   `\nOpen loop at ${RATE} req/s, ${WARMUP_MS / 1000} s warm-up, ${OPEN_LOOP_MS / 1000} s measured (ms):`,
@@ -148,10 +148,13 @@ for (let round = 0; round < THROUGHPUT_RUNS; round++) {
 }
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const healthRates = rates.get(HEALTH.path)!;
-/** The median and the extremes of several runs, scaled (100 for a percentage) and rounded. */
-const spread = (values: number[], scale = 1) => {
-  const order = sorted(values).map((value) => Math.round(value * scale));
-  return `${String(median(order)).padStart(6)} [${order[0]}–${order[order.length - 1]}]`;
+/**
+ * The median and the extremes of several runs, scaled (100 for a percentage) and rounded to
+ * `digits` decimals: a share just under the budget must not print as the budget itself.
+ */
+const spread = (values: number[], scale = 1, digits = 0) => {
+  const order = sorted(values).map((value) => (value * scale).toFixed(digits));
+  return `${median(order).padStart(6)} [${order[0]}–${order[order.length - 1]}]`;
 };
 console.log(`${HEALTH.name.padEnd(30)} ${spread(healthRates)}`);
 for (const shape of SHAPES) {
@@ -162,7 +165,7 @@ for (const shape of SHAPES) {
   const missed = share < THROUGHPUT_BUDGET;
   if (missed) failed = true;
   console.log(
-    `${shape.name.padEnd(30)} ${spread(shapeRates)}  ${spread(shares, 100)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
+    `${shape.name.padEnd(30)} ${spread(shapeRates)}  ${spread(shares, 100, 1)} % of health (budget ≥ ${THROUGHPUT_BUDGET * 100} %)${missed ? '  MISSED' : '  ok'}`,
   );
 }
 
