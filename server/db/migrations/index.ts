@@ -7,6 +7,7 @@ import { organizationMigration } from './005-organization.ts';
 import { peopleMigration } from './006-people.ts';
 import { settingsMigration } from './007-settings.ts';
 import { searchIndexesMigration } from './008-search-indexes.ts';
+import { coveringSearchIndexesMigration } from './009-covering-search-indexes.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   peopleMigration,
   settingsMigration,
   searchIndexesMigration,
+  coveringSearchIndexesMigration,
 ];

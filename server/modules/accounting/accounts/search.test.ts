@@ -77,10 +77,10 @@ describe('searching accounts in the joined code and name', () => {
     for (const text of searches) {
       const parameters = (text.match(/\?/g) ?? []).map(() => 1);
       const program = app.db.prepare(`EXPLAIN ${text}`).all(...parameters) as { opcode: string }[];
-      expect(
-        program.map((step) => step.opcode),
-        text,
-      ).not.toContain('Concat');
+      const opcodes = program.map((step) => step.opcode);
+      expect(opcodes, text).not.toContain('Concat');
+      // A page's ids come from the index alone: no table cursor is moved along beside it.
+      if (text.startsWith('SELECT a.id FROM')) expect(opcodes, text).not.toContain('DeferredSeek');
       const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...parameters) as {
         detail: string;
       }[];
