@@ -24,6 +24,35 @@ function lastValue(value: unknown) {
 /** A query parameter read with a schema of its text. */
 export const queryParam = <S extends z.ZodType>(schema: S) => z.preprocess(lastValue, schema);
 
+/**
+ * What a query parameter built here accepts, as plain data beside its schema, after `lastValue`:
+ * - `whole`: decimal digits (at most 16) of a safe whole number from `min` to `max`; when absent,
+ *   `fallback`, or nothing, or a refusal when `required`;
+ * - `flag`: `true` or `false`, as a boolean; nothing when absent;
+ * - `choice`: one of `choices`; when absent, `fallback` or nothing;
+ * - `search`: any text of at most `max` characters, trimmed; empty when absent.
+ *
+ * The schema stays the rule and the source of every message: a reader made from these rules (the
+ * server reads every list query with one) answers what the schema answers for what it accepts, and
+ * leaves the rest to the schema.
+ */
+export type QueryParamRule =
+  | { kind: 'whole'; min: number; max: number; fallback?: number; required?: true }
+  | { kind: 'flag' }
+  | { kind: 'choice'; choices: readonly string[]; fallback?: string }
+  | { kind: 'search'; max: number };
+
+const paramRules = new WeakMap<z.ZodType, QueryParamRule>();
+
+/** The rule of a query parameter schema built here, or undefined for any other schema. */
+export const queryParamRule = (schema: z.ZodType): QueryParamRule | undefined =>
+  paramRules.get(schema);
+
+function ruled<S extends z.ZodType>(schema: S, rule: QueryParamRule): S {
+  paramRules.set(schema, rule);
+  return schema;
+}
+
 /** Decimal digits only: no sign, blank, exponent, fraction or hexadecimal form. */
 const DIGITS = /^\d{1,16}$/;
 
@@ -37,30 +66,47 @@ const wholeText = (min: number, max: number, message: string) =>
 
 /** An optional whole-number parameter with its default. */
 export const queryWhole = (min: number, max: number, fallback: number, message: string) =>
-  queryParam(wholeText(min, max, message).default(fallback));
+  ruled(queryParam(wholeText(min, max, message).default(fallback)), {
+    kind: 'whole',
+    min,
+    max,
+    fallback,
+  });
 
 /** An optional record id (a positive whole number). */
 export const queryId = (message: string) =>
-  queryParam(wholeText(1, Number.MAX_SAFE_INTEGER, message).optional());
+  ruled(queryParam(wholeText(1, Number.MAX_SAFE_INTEGER, message).optional()), {
+    kind: 'whole',
+    min: 1,
+    max: Number.MAX_SAFE_INTEGER,
+  });
 
 /** A required record id. */
 export const requiredQueryId = (message: string) =>
-  queryParam(wholeText(1, Number.MAX_SAFE_INTEGER, message));
+  ruled(queryParam(wholeText(1, Number.MAX_SAFE_INTEGER, message)), {
+    kind: 'whole',
+    min: 1,
+    max: Number.MAX_SAFE_INTEGER,
+    required: true,
+  });
 
 /** An optional `true` / `false` parameter. */
 export const queryFlag = (field: string) =>
-  queryParam(
-    z
-      .enum(['true', 'false'], { error: `${field} must be true or false.` })
-      .optional()
-      .transform((value) => (value === undefined ? undefined : value === 'true')),
+  ruled(
+    queryParam(
+      z
+        .enum(['true', 'false'], { error: `${field} must be true or false.` })
+        .optional()
+        .transform((value) => (value === undefined ? undefined : value === 'true')),
+    ),
+    { kind: 'flag' },
   );
 
 /** One of a fixed list, or absent. */
 export const queryChoice = <const T extends readonly [string, ...string[]]>(
   choices: T,
   message: string,
-) => queryParam(z.enum(choices, { error: message }).optional());
+) => ruled(queryParam(z.enum(choices, { error: message }).optional()), { kind: 'choice', choices });
 
 /** A text that must not be blank, trimmed, of at most `max` characters. */
 export const requiredText = (message: string, max: number) =>
@@ -78,6 +124,9 @@ export const activeFilter = z
   .optional()
   .default('active');
 
+/** The search parameter of lists and lookups. */
+const querySearch = ruled(queryParam(searchText), { kind: 'search', max: MAX_SEARCH_LENGTH });
+
 /**
  * The parameters of every list (`page`, `pageSize` 1–100, `q`, `active`); a list extends them with
  * its own filter.
@@ -90,14 +139,18 @@ export const listQuery = z.object({
     DEFAULT_PAGE_SIZE,
     `Page size must be a whole number from 1 to ${MAX_PAGE_SIZE}.`,
   ),
-  q: queryParam(searchText),
-  active: queryParam(activeFilter),
+  q: querySearch,
+  active: ruled(queryParam(activeFilter), {
+    kind: 'choice',
+    choices: ACTIVE_FILTERS,
+    fallback: 'active',
+  }),
 });
 export type ListQuery = z.output<typeof listQuery>;
 
 /** The parameters that every `/<entity>/options` lookup reads; `take` defaults per entity. */
 export const optionsQueryFields = (defaultTake: number) => ({
-  q: queryParam(searchText),
+  q: querySearch,
   take: queryWhole(
     1,
     MAX_OPTIONS_TAKE,

@@ -1,13 +1,25 @@
 import type { FastifyInstance, FastifySerializerCompiler } from 'fastify';
 import { ResponseSerializationError, validatorCompiler } from 'fastify-type-provider-zod';
 import type { ZodType } from 'zod';
+import { queryReader } from './query-reader.ts';
 
 /**
  * Validates a request part with the route's zod schema. An absent body reads as an empty object, so
- * that a save sent without a body names each missing field, as one with an empty object does.
+ * that a save sent without a body names each missing field, as one with an empty object does. A
+ * query of the contract's parameters is read by its plain reader (`queryReader`), which answers the
+ * same values; the schema judges, and words the refusal of, whatever the reader does not accept.
  */
 const schemaValidator: typeof validatorCompiler = (route) => {
   const validate = validatorCompiler(route);
+  if (route.httpPart === 'querystring') {
+    const read = queryReader(route.schema);
+    if (read) {
+      return (data) => {
+        const value = read(data as Record<string, unknown>);
+        return value ? { value } : validate(data);
+      };
+    }
+  }
   if (route.httpPart !== 'body') return validate;
   return (data) => validate(data ?? {});
 };
