@@ -1,18 +1,21 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { queryParamRule } from '../../contract/queries.ts';
 import { queryReader } from './query-reader.ts';
 
-/** Every query schema of the contract, by its export name. */
-const querySchemas = Object.entries(
-  import.meta.glob<Record<string, unknown>>(['../../contract/**/*.ts', '!**/*.test.ts'], {
-    eager: true,
-  }),
-).flatMap(([file, exports]) =>
-  Object.entries(exports)
-    .filter(([name, value]) => name.endsWith('Query') && value instanceof z.ZodObject)
-    .map(([name, value]) => [`${file.replace(/.*contract\//, '')} ${name}`, value as z.ZodObject]),
-);
+/** Every query schema of the contract, by its file and export name. */
+const contract = new URL('../../contract/', import.meta.url);
+const querySchemas: [name: string, schema: z.ZodObject][] = [];
+for (const file of readdirSync(contract, { recursive: true, encoding: 'utf8' })) {
+  if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+  const exports: Record<string, unknown> = await import(new URL(file, contract).href);
+  for (const [name, value] of Object.entries(exports)) {
+    if (name.endsWith('Query') && value instanceof z.ZodObject) {
+      querySchemas.push([`${file} ${name}`, value]);
+    }
+  }
+}
 
 /** Texts that sit on either side of each rule's limits, and shapes that a query can arrive in. */
 const TEXTS: unknown[] = [
