@@ -16,7 +16,7 @@ import {
  */
 
 /** A repeated query parameter arrives as a list: the last one counts. An empty one is absent. */
-function lastValue(value: unknown) {
+export function lastValue(value: unknown) {
   const one = Array.isArray(value) ? value[value.length - 1] : value;
   return one === '' ? undefined : one;
 }
@@ -54,7 +54,7 @@ function ruled<S extends z.ZodType>(schema: S, rule: QueryParamRule): S {
 }
 
 /** Decimal digits only: no sign, blank, exponent, fraction or hexadecimal form. */
-const DIGITS = /^\d{1,16}$/;
+export const DIGITS = /^\d{1,16}$/;
 
 /** A whole number from `min` to `max` written in decimal digits. */
 const wholeText = (min: number, max: number, message: string) =>

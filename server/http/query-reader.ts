@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { type QueryParamRule, queryParamRule } from '../../contract/queries.ts';
+import { DIGITS, lastValue, type QueryParamRule, queryParamRule } from '../../contract/queries.ts';
 
 /** A query as the framework parses it: texts, and lists of texts for repeated parameters. */
 type RawQuery = Record<string, unknown>;
@@ -7,14 +7,6 @@ type RawQuery = Record<string, unknown>;
 /** What a parameter reader answers for a text that its schema must judge (and word the refusal). */
 const REFER = Symbol('refer to the schema');
 type ParamReader = (raw: unknown) => unknown;
-
-const DIGITS = /^\d{1,16}$/;
-
-/** The one text of a parameter: the last of a repeated one; an empty one is absent. */
-function lastValue(value: unknown) {
-  const one = Array.isArray(value) ? value[value.length - 1] : value;
-  return one === '' ? undefined : one;
-}
 
 function paramReader(rule: QueryParamRule): ParamReader {
   switch (rule.kind) {
