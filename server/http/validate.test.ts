@@ -51,6 +51,20 @@ describe('route schemas', () => {
     },
   );
 
+  // A list query is read without its schema; what that reader leaves is still refused as before.
+  it.each([
+    ['/api/accounts?page=0', 'page', 'Page must be a whole number from 1 to 1000000.'],
+    ['/api/accounts?pageSize=1e1', 'pageSize', 'Page size must be a whole number from 1 to 100.'],
+    ['/api/accounts?accountType=Nope', 'accountType', 'Choose one of the account types.'],
+    ['/api/partners?isCustomer=yes', 'isCustomer', 'isCustomer must be true or false.'],
+    [`/api/roles?q=${'x'.repeat(201)}`, 'q', 'The search text is too long.'],
+  ])("refuses the query of %s under %s in the schema's words", async (url, field, message) => {
+    const agent = await signedIn(app, 'admin');
+    const response = await agent.get(url);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message, errors: { [field]: [message] } });
+  });
+
   it('reads a save without a body as an empty one, naming each missing field', async () => {
     const agent = await signedIn(app, 'admin');
     const response = await agent.request({ method: 'POST', url: '/api/accounts/save' });
