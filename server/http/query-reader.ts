@@ -41,27 +41,17 @@ function paramReader(rule: QueryParamRule): ParamReader {
 
 export type QueryReader = (raw: RawQuery) => RawQuery | undefined;
 
-const readers = new WeakMap<z.ZodType, QueryReader | null>();
-
 /**
  * A plain reader of a query whose schema is an object of the contract's query parameters: it
  * answers exactly what the schema's parse answers, members in the same order and an absent
  * optional parameter left out, or undefined when the schema must judge the query, which it then
  * refuses in its own words. Null for any other schema. Parsing with the schema itself walks
  * zod's generic checks for every parameter of every list request, which costs more than the rest
- * of that request's own work; the reader tests the same rules directly.
+ * of that request's own work; the reader tests the same rules directly. Built once per route, as
+ * its validator is.
  */
 export function queryReader(schema: unknown): QueryReader | null {
   if (!(schema instanceof z.ZodObject)) return null;
-  let reader = readers.get(schema);
-  if (reader === undefined) {
-    reader = compile(schema);
-    readers.set(schema, reader);
-  }
-  return reader;
-}
-
-function compile(schema: z.ZodObject): QueryReader | null {
   // Unknown parameters are dropped, as by a plain object schema; a strict one refuses them.
   if (schema.def.catchall !== undefined) return null;
   const params: [string, ParamReader][] = [];
