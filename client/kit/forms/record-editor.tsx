@@ -1,14 +1,12 @@
 import { type FetchQueryOptions, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { toast } from 'sonner';
-import { errorMessage } from '../../core/api.ts';
 import { isStaleVersion } from '../../core/query.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { EmptyState } from '../frames/empty-state.tsx';
 import { FailedState } from '../frames/failed-state.tsx';
-import { Button } from '../ui/button.tsx';
-import { Spinner } from '../ui/spinner.tsx';
 import { EditDialog } from './edit-dialog.tsx';
+import { StaleNotice } from './stale-notice.tsx';
 import { useValidationErrors, type ValidationErrors } from './validation.ts';
 
 /** The read of the record being edited, as far as the editor needs it (a query result fits). */
@@ -194,32 +192,5 @@ export function RecordEditorDialog<F>({
     >
       {body}
     </EditDialog>
-  );
-}
-
-interface StaleNoticeProps {
-  busy: boolean;
-  error: unknown;
-  onReload: () => void;
-}
-
-function StaleNotice({ busy, error, onReload }: StaleNoticeProps) {
-  const t = useTranslate();
-  return (
-    <div
-      role="alert"
-      data-slot="stale-notice"
-      className="flex flex-col gap-2 rounded-md border border-warning/50 bg-warning/10 px-3 py-2 text-sm"
-    >
-      <p className="font-medium">{t('kitRecordChanged')}</p>
-      <p className="text-muted-foreground">{t('kitRecordChangedHint')}</p>
-      {error !== null && (
-        <p className="text-destructive">{errorMessage(error, t('errorGeneric'))}</p>
-      )}
-      <Button variant="outline" size="sm" className="w-fit" onClick={onReload}>
-        {busy && <Spinner />}
-        {t('kitReloadRecord')}
-      </Button>
-    </div>
   );
 }
