@@ -25,6 +25,11 @@ export interface EditDialogProps {
   /** The dialog's width; a small dialog by default. */
   className?: string;
   validation?: ValidationErrors | null;
+  /**
+   * Shown above the fields and outside them, so that its controls stay usable while the fields are
+   * locked (the stale-record notice, whose Reload runs while the form waits).
+   */
+  notice?: ReactNode;
   children?: ReactNode;
 }
 
@@ -42,6 +47,7 @@ export function EditDialog({
   onSave,
   className,
   validation,
+  notice,
   children,
 }: EditDialogProps) {
   const t = useTranslate();
@@ -62,6 +68,7 @@ export function EditDialog({
           {description && <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
         <ValidationSummary validation={validation}>
+          {notice}
           <fieldset disabled={saving} className="m-0 flex min-w-0 flex-col gap-4 border-0 p-0">
             {children}
           </fieldset>

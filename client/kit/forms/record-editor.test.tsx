@@ -156,13 +156,18 @@ describe('the record editor', () => {
 
     stored = { id: 4, name: 'Anchor (east)', version: 2 };
     reads = [() => held().then(() => stored)];
-    await user.click(screen.getByRole('button', { name: 'Reload' }));
-    // Everything is disabled while the newer record is read.
+    const reload = screen.getByRole('button', { name: 'Reload' });
+    await user.click(reload);
+    // The fields are locked while the newer record is read; Reload keeps the focus meanwhile.
     await waitFor(() => expect(screen.getByLabelText('Name')).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(reload).toHaveFocus();
+    expect(reload).toHaveAttribute('aria-disabled', 'true');
     release();
     await waitFor(() => expect(screen.getByLabelText('Name')).toHaveValue('Anchor (east)'));
     expect(screen.queryByText(/Someone else changed/)).not.toBeInTheDocument();
+    // The notice went with the focus on it: the focus moves to the first field, not the page.
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveFocus());
     await user.click(save());
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toEqual({ id: 4, name: 'Anchor (east)', version: 2 });

@@ -98,7 +98,7 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
   };
 
   const reload = async () => {
-    if (!latest) return;
+    if (!latest || reloading) return;
     setReloading(true);
     setReloadError(null);
     try {
@@ -170,15 +170,11 @@ export function RecordEditorDialog<F>({
   } else if (restricted) {
     body = restricted;
   } else {
-    body = (
-      <>
-        {editor.stale && (
-          <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
-        )}
-        {children(form)}
-      </>
-    );
+    body = children(form);
   }
+  const notice = stage === 'form' && !restricted && editor.stale && (
+    <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
+  );
   return (
     <EditDialog
       open
@@ -188,6 +184,7 @@ export function RecordEditorDialog<F>({
       onClose={onClose}
       onSave={editor.save}
       validation={stage === 'form' ? editor.validation : null}
+      notice={notice}
       className={className}
     >
       {body}
