@@ -172,6 +172,73 @@ test.describe('branches', () => {
     }
   });
 
+  test('a save refused as stale reloads the other person’s change, then saves', async ({
+    page,
+    browser,
+    server,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await openAs(page, 'admin', '/branches?q=north');
+    const north = await branchNamed(page, 'North');
+    const elsewhere = await browser.newContext({ baseURL: server.baseURL });
+    try {
+      await row(page, 'North').getByRole('button', { name: 'Edit' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Name').fill('North (mine)');
+
+      // Meanwhile the owner, in a session of their own, gives the branch a new code.
+      const owner = await elsewhere.newPage();
+      await signInByApi(owner, 'owner');
+      const theirs = await apiPost(owner, '/branches/save', {
+        id: north.branchId,
+        code: 'NTH',
+        name: 'North',
+        isActive: true,
+        editVersion: north.editVersion,
+      });
+      expect(theirs.status()).toBe(200);
+
+      const save = dialog.getByRole('button', { name: 'Save' });
+      await save.click();
+      const notice = dialog.getByRole('alert').filter({ hasText: 'Someone else changed' });
+      await expect(notice).toBeVisible();
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+
+      const reread = page.waitForRequest((request) =>
+        request.url().endsWith(`/api/branches/${north.branchId}`),
+      );
+      await notice.getByRole('button', { name: 'Reload' }).click();
+      await reread;
+      await expect(notice).toHaveCount(0);
+      await expect(dialog.getByLabel('Code')).toHaveValue('NTH');
+      await expect(dialog.getByLabel('Name')).toHaveValue('North');
+      await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+
+      await dialog.getByLabel('Name').fill('North hub');
+      const saved = saveRequest(page, '/branches');
+      await save.click();
+      expect((await saved).postDataJSON()).toEqual({
+        id: north.branchId,
+        code: 'NTH',
+        name: 'North hub',
+        isActive: true,
+        editVersion: north.editVersion + 1,
+      });
+      await expect(dialog).toHaveCount(0);
+      await expect(row(page, 'North hub')).toContainText('NTH');
+    } finally {
+      await elsewhere.close();
+      // Later tests of this worker's server expect the demo branch as it was.
+      const restored = await apiPost(page, '/branches/save', {
+        id: north.branchId,
+        code: north.code,
+        name: north.name,
+        isActive: north.isActive,
+      });
+      expect(restored.ok(), 'North restored').toBe(true);
+    }
+  });
+
   test('all branches as cards from the address; the status and sort choices', async ({ page }) => {
     await signInByApi(page, 'viewer');
     const first = listRequest(page, '/branches');

@@ -17,7 +17,10 @@ export const branchRow = z.object({
 });
 export type BranchRow = z.output<typeof branchRow>;
 
-/** `/branches/options`: the branch pickers (the user editor's too). */
+/**
+ * `/branches/options`: the branch pickers (the user editor's too), which offer only the branches
+ * within the caller's authority; a lookup by `id` names any branch of the tenant.
+ */
 export const branchOptionsQuery = z.object(optionsQueryFields(15));
 
 export const branchOption = codedOption;

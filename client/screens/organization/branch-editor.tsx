@@ -3,6 +3,7 @@ import { useTranslate } from '../../i18n/index.ts';
 import { RecordEditorDialog, useRecordEditor } from '../../kit/forms/index.ts';
 import {
   type BranchEditRecord,
+  branchQueries,
   branchRecordOf,
   newBranchRecord,
   useSaveBranch,
@@ -15,11 +16,12 @@ export interface BranchEditorProps {
   onClose: () => void;
 }
 
-/** Edits the row as the list shows it. */
+/** Edits the row as the list shows it; after a stale-version refusal it reads the branch anew. */
 export function BranchEditor({ row, onClose }: BranchEditorProps) {
   const t = useTranslate();
   const editor = useRecordEditor({
     record: row,
+    latest: row ? branchQueries.one(row.branchId) : undefined,
     formOf: (record: BranchRow | null) => (record ? branchRecordOf(record) : newBranchRecord()),
     save: useSaveBranch(),
     bodyOf: (form: BranchEditRecord) => form,

@@ -6,11 +6,12 @@ import { organizationResource } from './organization-api.ts';
 
 const branches = organizationResource<BranchRow>('/branches');
 export const branchKeys = branches.keys;
-export const branchQueries = { list: branches.list };
+export const branchQueries = { list: branches.list, one: branches.one };
 
 /** The dialog's state and the save body: a branch without a code edits and saves an empty code. */
 export interface BranchEditRecord extends BranchSaveBody {
   code: string;
+  name: string;
   isActive: boolean;
 }
 
@@ -31,5 +32,6 @@ export const branchRecordOf = (row: BranchRow): BranchEditRecord => ({
 export function useSaveBranch() {
   return useWrite((body: BranchEditRecord) => branches.save(body), {
     invalidates: [branchKeys.all, workingBranchesRoot, usersKey, sessionKey],
+    recordKey: (body) => (body.id ? branchKeys.one(body.id) : null),
   });
 }

@@ -4,6 +4,7 @@ import { LookupField, RecordEditorDialog, useRecordEditor } from '../../kit/form
 import {
   type DepartmentForm,
   departmentFormOf,
+  departmentQueries,
   departmentSaveBody,
   departmentsCacheKey,
   resolveParent,
@@ -23,6 +24,7 @@ export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
   const t = useTranslate();
   const editor = useRecordEditor({
     record: row,
+    latest: row ? departmentQueries.one(row.departmentId) : undefined,
     formOf: departmentFormOf,
     save: useSaveDepartment(),
     bodyOf: departmentSaveBody,

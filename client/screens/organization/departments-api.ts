@@ -9,10 +9,11 @@ import { organizationResource } from './organization-api.ts';
 
 const departments = organizationResource<DepartmentRow>('/organization/departments');
 export const departmentKeys = departments.keys;
-export const departmentQueries = { list: departments.list };
+export const departmentQueries = { list: departments.list, one: departments.one };
 
 export interface DepartmentEditRecord extends DepartmentSaveBody {
   code: string;
+  name: string;
   isActive: boolean;
   parentDepartmentId: number | null;
 }
@@ -74,6 +75,7 @@ export const resolveParent = (id: number, signal: AbortSignal) =>
 export function useSaveDepartment() {
   return useWrite((body: DepartmentEditRecord) => departments.save(body), {
     invalidates: [departmentKeys.all],
+    recordKey: (body) => (body.id ? departmentKeys.one(body.id) : null),
   });
 }
 

@@ -21,6 +21,7 @@ export function JobEditor({ row, onClose }: JobEditorProps) {
   const editor = useRecordEditor({
     record: classifications.data === undefined ? undefined : row,
     read: classifications,
+    latest: row ? jobQueries.one(row.jobId) : undefined,
     formOf: jobRecordOf,
     save: useSaveJob(),
     bodyOf: (form: JobEditRecord) => form,

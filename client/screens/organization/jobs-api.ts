@@ -9,6 +9,7 @@ export const jobKeys = jobs.keys;
 
 export const jobQueries = {
   list: jobs.list,
+  one: jobs.one,
   /** The classification texts; each is a job's code and its label. */
   classifications: queryOptions({
     queryKey: ['job-classifications'],
@@ -19,6 +20,7 @@ export const jobQueries = {
 /** A job's code is kept as it is, also one that is no classification (a code from before them). */
 export interface JobEditRecord extends JobSaveBody {
   code: string;
+  name: string;
   isActive: boolean;
 }
 
@@ -34,7 +36,10 @@ export const jobRecordOf = (row: JobRow | null): JobEditRecord =>
     : { code: '', name: '', isActive: true };
 
 export function useSaveJob() {
-  return useWrite((body: JobEditRecord) => jobs.save(body), { invalidates: [jobKeys.all] });
+  return useWrite((body: JobEditRecord) => jobs.save(body), {
+    invalidates: [jobKeys.all],
+    recordKey: (body) => (body.id ? jobKeys.one(body.id) : null),
+  });
 }
 
 export function useDeleteJob() {

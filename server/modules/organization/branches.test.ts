@@ -51,20 +51,47 @@ describe('branch list and options', () => {
     expect(names(inactive.items)).toEqual(['South', 'West']);
   });
 
+  // A super administrator's authority is every branch of the tenant, anyone else's their own
+  // active branches (usermanager: Main and North); a lookup by id names any branch of the tenant.
   it.each([
-    ['q=no', ['North']],
-    ['q=MAIN&take=5', ['Main']],
-    ['take=2', ['Airport kiosk', 'East']],
-    ['q=west', []],
-    ['q=west&includeInactive=true', ['West']],
-    ['id=@West&includeInactive=true&take=1', ['West']],
-    ['id=@Central&includeInactive=true', []],
-  ])('offers options for %s', async (query, expected) => {
-    const agent = await signedIn(app, 'admin');
+    ['admin', '', ['Airport kiosk', 'East', 'Main', 'North']],
+    ['admin', 'q=no', ['North']],
+    ['admin', 'q=MAIN&take=5', ['Main']],
+    ['admin', 'take=2', ['Airport kiosk', 'East']],
+    ['admin', 'q=west', []],
+    ['admin', 'q=west&includeInactive=true', ['West']],
+    ['admin', 'id=@West&includeInactive=true&take=1', ['West']],
+    ['admin', 'id=@Central&includeInactive=true', []],
+    ['usermanager', '', ['Main', 'North']],
+    ['usermanager', 'q=ea', []],
+    ['usermanager', 'includeInactive=true', ['Main', 'North']],
+    ['usermanager', 'id=@East', ['East']],
+    ['usermanager', 'id=@West&includeInactive=true&take=1', ['West']],
+    ['usermanager', 'id=@West', []],
+  ])('offers %s the options for “%s”', async (who, query, expected) => {
+    const agent = await signedIn(app, who);
     const url = `/api/branches/options?${query.replace(/@(\w+)/, (_, name) => String(branchId(name === 'Central' ? 2 : 1, name)))}`;
     const options = (await agent.get(url)).json();
     expect(names(options)).toEqual(expected);
     if (options.length) expect(Object.keys(options[0]).sort()).toEqual(['code', 'id', 'name']);
+  });
+
+  it('offers no closed branch to someone who works in it, while naming it by id', async () => {
+    app.db
+      .prepare("UPDATE branches SET is_active = 0 WHERE tenant_id = 1 AND name = 'North'")
+      .run();
+    const agent = await signedIn(app, 'usermanager');
+    const offered = (await agent.get('/api/branches/options?includeInactive=true')).json();
+    expect(names(offered)).toEqual(['Main']);
+    const named = `/api/branches/options?id=${branchId(1, 'North')}&includeInactive=true&take=1`;
+    expect(names((await agent.get(named)).json())).toEqual(['North']);
+  });
+
+  it('offers a viewed user’s branches during View As', async () => {
+    const operator = await signedIn(app, 'operator');
+    const manager = app.db.prepare("SELECT id FROM users WHERE username = 'usermanager'").pluck();
+    await operator.post('/api/auth/impersonate', { userId: manager.get() });
+    expect(names((await operator.get('/api/branches/options')).json())).toEqual(['Main', 'North']);
   });
 
   it('admits the user editor: a holder of users.manage alone may search the options', async () => {
@@ -210,8 +237,9 @@ describe('tenant isolation', () => {
     });
     expect(response.statusCode).toBe(404);
     expect(snapshot()).toEqual(before);
-    const options = (await agent.get('/api/branches/options?includeInactive=true')).json();
-    expect(names(options)).toEqual(['Central', 'Evening school', 'Old campus']);
+    expect((await agent.get(`/api/branches/${branchId(1, 'Main')}`)).statusCode).toBe(404);
+    const byId = `/api/branches/options?id=${branchId(1, 'Main')}&includeInactive=true`;
+    expect((await agent.get(byId)).json()).toEqual([]);
   });
 
   it('lets another tenant use the same code and name', async () => {

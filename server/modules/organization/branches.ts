@@ -11,7 +11,7 @@ import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, staleVersion } from '../../http/errors.ts';
-import { optionRows } from '../../http/options.ts';
+import { type OptionsQuery, optionRows } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
 import {
   allowedBranches,
@@ -19,8 +19,15 @@ import {
   identityOf,
   requirePermission,
 } from '../../http/session.ts';
-import { bit, checkVersion, clashes, type OrganizationSource, recordOf } from './records.ts';
-import { listRoute, saveRoute } from './routes.ts';
+import {
+  bit,
+  checkVersion,
+  clashes,
+  type OrganizationSource,
+  recordOf,
+  savedFields,
+} from './records.ts';
+import { listRoute, recordRoute, saveRoute } from './routes.ts';
 
 const storedBranch = branchRow.extend({ isActive: storedFlag });
 const readBranch = (stored: unknown): BranchRow => storedBranch.parse(stored);
@@ -58,11 +65,7 @@ function saveBranch(db: Db, identity: Identity, body: BranchSave): BranchRow {
   const { tenantId } = identity;
   const existing = body.id ? branchOf(db, tenantId, body.id) : null;
   if (existing) checkVersion(body.editVersion, existing.editVersion);
-  const values = {
-    code: body.code,
-    name: body.name,
-    isActive: body.isActive ?? existing?.isActive ?? true,
-  };
+  const values = savedFields(body, existing);
   const errors = clashes(db, 'branches', tenantId, values, existing?.branchId, {
     code: 'Another branch already uses this code.',
     name: 'Another branch already has this name.',
@@ -96,6 +99,21 @@ function saveBranch(db: Db, identity: Identity, body: BranchSave): BranchRow {
   return branchOf(db, tenantId, existing.branchId);
 }
 
+/**
+ * The branches that a lookup offers for choosing: those within the caller's authority, which for a
+ * super administrator is every branch of the tenant (the closed ones only with `includeInactive`)
+ * and for anyone else their own active branches. A lookup by id names any branch of the tenant, so
+ * that a picker can show a membership that it keeps but could not give.
+ */
+function optionsWhere(identity: Identity, query: OptionsQuery) {
+  const where = new Where('b.tenant_id = ?', identity.tenantId);
+  if (query.id !== undefined || identity.isSuperAdmin) return where;
+  return where.and(
+    'b.is_active = 1 AND b.id IN (SELECT branch_id FROM user_branches WHERE user_id = ?)',
+    identity.userId,
+  );
+}
+
 const READ = requirePermission('branches.view', 'branches.manage');
 const MANAGE = requirePermission('branches.manage');
 /** The user editor picks a user's branches among these options. */
@@ -103,6 +121,7 @@ const LOOKUP = requirePermission('branches.view', 'branches.manage', 'users.mana
 
 export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
   listRoute(app, '/branches', READ, branches, branchRow);
+  recordRoute(app, '/branches', READ, branches, branchRow);
 
   app.get(
     '/branches/options',
@@ -119,7 +138,7 @@ export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
           option: branchOption,
           search: ['b.code', 'b.name'],
         },
-        new Where('b.tenant_id = ?', identityOf(request).tenantId),
+        optionsWhere(identityOf(request), request.query),
         request.query,
       ),
   );

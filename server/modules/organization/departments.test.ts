@@ -22,6 +22,15 @@ const names = (rows: { name: string }[]) => rows.map((row) => row.name);
 const withIds = (text: string) =>
   text.replace(/@([\w ]+?)(?=&|$)/g, (_, name) => String(departmentId(name)));
 
+/** The body with each `@Name` value standing for that department's id. */
+const withDepartmentIds = (body: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      typeof value === 'string' && value.startsWith('@') ? departmentId(value.slice(1)) : value,
+    ]),
+  );
+
 describeListEndpoint({
   path: '/api/organization/departments',
   key: 'departmentId',
@@ -95,16 +104,36 @@ describe('saving a department', () => {
     expect(parentOf('Payroll and benefits')).toBe(departmentId('Finance'));
   });
 
-  it('keeps an inactive parent and lets a child move under one', async () => {
+  // Records archive hangs under Projects office, which is closed.
+  it.each([
+    ['it names the parent', { parentDepartmentId: '@Projects office' }],
+    ['it leaves the parent out', {}],
+  ])('keeps an inactive parent when %s', async (_case, change) => {
     const agent = await signedIn(app, 'admin');
     const response = await agent.post('/api/organization/departments/save', {
-      id: departmentId('Warehouse'),
-      code: 'WH',
-      name: 'Warehouse',
-      parentDepartmentId: departmentId('Projects office'),
-      isActive: true,
+      id: departmentId('Records archive'),
+      name: 'Records and archive',
+      ...withDepartmentIds(change),
     });
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode, response.body).toBe(200);
+    expect(parentOf('Records and archive')).toBe(departmentId('Projects office'));
+  });
+
+  it.each([
+    ['a new department', { code: 'NEW', name: 'New department' }],
+    ['a department that moves', { id: '@Warehouse', name: 'Warehouse' }],
+  ])('refuses an inactive parent for %s, and writes nothing', async (_case, body) => {
+    const agent = await signedIn(app, 'admin');
+    const before = snapshot();
+    const response = await agent.post('/api/organization/departments/save', {
+      ...withDepartmentIds(body),
+      parentDepartmentId: departmentId('Projects office'),
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors).toEqual({
+      parentDepartmentId: ['Choose an active parent department.'],
+    });
+    expect(snapshot()).toEqual(before);
   });
 
   it.each([

@@ -24,8 +24,9 @@ import {
   ORGANIZATION_READ,
   type OrganizationSource,
   recordOf,
+  savedFields,
 } from './records.ts';
-import { deleteRoute, listRoute, saveRoute } from './routes.ts';
+import { deleteRoute, listRoute, recordRoute, saveRoute } from './routes.ts';
 
 const storedDepartment = departmentRow.extend({ isActive: storedFlag, isSystem: storedFlag });
 const readDepartment = (stored: unknown): DepartmentRow => storedDepartment.parse(stored);
@@ -47,20 +48,35 @@ type DepartmentSave = z.output<typeof departmentSaveBody>;
 const PARENT_FAULTS = {
   foreign: 'Choose a parent department of this organization.',
   loop: 'A department cannot sit under itself or one of its sub-departments.',
+  inactive: 'Choose an active parent department.',
 };
+
+/**
+ * What keeps a department from moving under a newly chosen parent. A closed department takes no
+ * new sub-departments, while those that hung under it before it closed stay where they are.
+ */
+function newParentFault(
+  db: Db,
+  tenantId: number,
+  departmentId: number | undefined,
+  parentId: number,
+): keyof typeof PARENT_FAULTS | null {
+  const fault = parentFault(db, 'departments', tenantId, departmentId, parentId);
+  if (fault) return fault;
+  const active = sql(db, 'SELECT is_active FROM departments WHERE id = ?').pluck().get(parentId);
+  return active === 1 ? null : 'inactive';
+}
 
 function saveDepartment(db: Db, identity: Identity, body: DepartmentSave): DepartmentRow {
   const { tenantId } = identity;
   const existing = body.id ? recordOf(db, departments, tenantId, body.id) : null;
   if (existing) checkVersion(body.editVersion, existing.editVersion);
   const values = {
-    code: body.code,
-    name: body.name,
+    ...savedFields(body, existing),
     parentDepartmentId:
       body.parentDepartmentId === undefined
         ? (existing?.parentDepartmentId ?? null)
         : body.parentDepartmentId,
-    isActive: body.isActive ?? existing?.isActive ?? true,
   };
   const errors: FieldErrors = clashes(db, 'departments', tenantId, values, existing?.departmentId, {
     code: 'Another department already uses this code.',
@@ -68,7 +84,7 @@ function saveDepartment(db: Db, identity: Identity, body: DepartmentSave): Depar
   });
   const parentId = values.parentDepartmentId;
   if (parentId !== null && parentId !== existing?.parentDepartmentId) {
-    const fault = parentFault(db, 'departments', tenantId, existing?.departmentId, parentId);
+    const fault = newParentFault(db, tenantId, existing?.departmentId, parentId);
     if (fault) errors.parentDepartmentId = [PARENT_FAULTS[fault]];
   }
   if (Object.keys(errors).length) throw invalid(errors);
@@ -105,6 +121,7 @@ function deleteDepartment(db: Db, identity: Identity, id: number) {
 export const departmentRoutes: FastifyPluginAsyncZod = async (app) => {
   const path = '/organization/departments';
   listRoute(app, path, ORGANIZATION_READ, departments, departmentRow);
+  recordRoute(app, path, ORGANIZATION_READ, departments, departmentRow);
 
   app.get(
     `${path}/options`,

@@ -19,8 +19,9 @@ import {
   ORGANIZATION_READ,
   type OrganizationSource,
   recordOf,
+  savedFields,
 } from './records.ts';
-import { deleteRoute, listRoute, saveRoute } from './routes.ts';
+import { deleteRoute, listRoute, recordRoute, saveRoute } from './routes.ts';
 
 const storedJob = jobRow.extend({ isActive: storedFlag, isSystem: storedFlag });
 const readJob = (stored: unknown): JobRow => storedJob.parse(stored);
@@ -58,12 +59,9 @@ function saveJob(db: Db, identity: Identity, body: JobSave): JobRow {
   const { tenantId } = identity;
   const existing = body.id ? recordOf(db, jobs, tenantId, body.id) : null;
   if (existing) checkVersion(body.editVersion, existing.editVersion);
-  const code = storedCode(db, tenantId, body.code, existing);
-  const values = {
-    code: code ?? null,
-    name: body.name,
-    isActive: body.isActive ?? existing?.isActive ?? true,
-  };
+  const sent = savedFields(body, existing);
+  const code = storedCode(db, tenantId, sent.code, existing);
+  const values = { ...sent, code: code ?? null };
   const errors = clashes(db, 'jobs', tenantId, values, existing?.jobId, {
     name: 'Another job already has this name.',
   });
@@ -98,6 +96,7 @@ function deleteJob(db: Db, identity: Identity, id: number) {
 export const jobRoutes: FastifyPluginAsyncZod = async (app) => {
   const path = '/organization/jobs';
   listRoute(app, path, ORGANIZATION_READ, jobs, jobRow);
+  recordRoute(app, path, ORGANIZATION_READ, jobs, jobRow);
   app.get(
     '/organization/job-classifications',
     { onRequest: ORGANIZATION_READ, schema: { response: { 200: jobClassifications } } },

@@ -4,7 +4,7 @@
  */
 export const organizationMessages = {
   'The branch was not found.': { ar: 'لم يُعثر على الفرع.', so: 'Laanta lama helin.' },
-  'The branch is not valid.': { ar: 'الفرع غير صالح.', so: 'Laantu sax ma aha.' },
+  'The branch is not valid.': { ar: 'الفرع غير صالح.', so: 'Laantu ma saxna.' },
   'Another branch already uses this code.': {
     ar: 'يستخدم فرع آخر هذا الرمز بالفعل.',
     so: 'Laan kale ayaa horay u isticmaalaysa koodhkan.',
@@ -14,7 +14,7 @@ export const organizationMessages = {
     so: 'Laan kale ayaa horay u leh magacan.',
   },
   'The department was not found.': { ar: 'لم يُعثر على القسم.', so: 'Waaxda lama helin.' },
-  'The department is not valid.': { ar: 'القسم غير صالح.', so: 'Waaxdu sax ma aha.' },
+  'The department is not valid.': { ar: 'القسم غير صالح.', so: 'Waaxdu ma saxna.' },
   'Another department already uses this code.': {
     ar: 'يستخدم قسم آخر هذا الرمز بالفعل.',
     so: 'Waax kale ayaa horay u isticmaalaysa koodhkan.',
@@ -27,6 +27,10 @@ export const organizationMessages = {
   'Choose a parent department of this organization.': {
     ar: 'اختر قسمًا رئيسيًا من هذه المنشأة.',
     so: "Dooro waax sare oo ka tirsan hay'addan.",
+  },
+  'Choose an active parent department.': {
+    ar: 'اختر قسمًا رئيسيًا نشطًا.',
+    so: 'Dooro waax sare oo firfircoon.',
   },
   'A department cannot sit under itself or one of its sub-departments.': {
     ar: 'لا يمكن أن يندرج القسم تحت نفسه أو تحت أحد أقسامه الفرعية.',
@@ -41,7 +45,7 @@ export const organizationMessages = {
     so: 'Waaxdan waxay leedahay waaxo hoose. Marka hore wareeji ama tirtir.',
   },
   'The job was not found.': { ar: 'لم يُعثر على الوظيفة.', so: 'Shaqada lama helin.' },
-  'The job is not valid.': { ar: 'الوظيفة غير صالحة.', so: 'Shaqadu sax ma aha.' },
+  'The job is not valid.': { ar: 'الوظيفة غير صالحة.', so: 'Shaqadu ma saxna.' },
   'Another job already has this name.': {
     ar: 'تحمل وظيفة أخرى هذا الاسم بالفعل.',
     so: 'Shaqo kale ayaa horay u leh magacan.',

@@ -1,8 +1,9 @@
+import { NAME_MISSING } from '../../../contract/organization/records.ts';
 import type { ListQuery } from '../../../contract/queries.ts';
 import type { FieldErrors } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
 import { sql } from '../../db/sql.ts';
-import { notFound, staleVersion } from '../../http/errors.ts';
+import { invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../http/paging.ts';
 import { requirePermission } from '../../http/session.ts';
 
@@ -71,6 +72,29 @@ export function clashes(
   }
   if (taken('name', values.name)) errors.name = [messages.name];
   return errors;
+}
+
+interface SharedFields {
+  code: string | null;
+  name: string;
+  isActive: boolean;
+}
+
+/**
+ * The code, name and active flag to store: each as the body sends it, else as the record holds it
+ * (null clears the code); a new record is active unless told otherwise, and must be named.
+ */
+export function savedFields(
+  body: { code?: string | null; name?: string; isActive?: boolean },
+  existing: SharedFields | null,
+): SharedFields {
+  const name = body.name ?? existing?.name;
+  if (name === undefined) throw invalid({ name: [NAME_MISSING] });
+  return {
+    code: body.code === undefined ? (existing?.code ?? null) : body.code,
+    name,
+    isActive: body.isActive ?? existing?.isActive ?? true,
+  };
 }
 
 /** A save that names an older version than the stored one is refused (absent skips the check). */

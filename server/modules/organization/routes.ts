@@ -5,7 +5,7 @@ import { listQuery, pagedAnswer, recordParams } from '../../../contract/queries.
 import type { Db } from '../../db/database.ts';
 import { sendListPage } from '../../http/paging.ts';
 import { type Identity, identityOf } from '../../http/session.ts';
-import { listWhere, type OrganizationSource } from './records.ts';
+import { listWhere, type OrganizationSource, recordOf } from './records.ts';
 
 /** The routes that branches, departments and jobs declare alike. */
 
@@ -28,6 +28,26 @@ export function listRoute<R>(
       const where = listWhere(source.alias, identityOf(request).tenantId, request.query);
       return sendListPage(reply, app.db, source, where, request.query, items);
     },
+  );
+}
+
+/**
+ * GET `path/:id`: one record of the tenant as its list shows it, which an editor reads again
+ * after its save was refused as stale.
+ */
+export function recordRoute<R>(
+  app: App,
+  path: string,
+  onRequest: Hook,
+  source: OrganizationSource<R>,
+  row: z.ZodType<R>,
+) {
+  // The answer is checked by `row` when it is written; `recordOf` is typed to answer such a record.
+  const response = { 200: row as z.ZodType };
+  app.get(
+    `${path}/:id`,
+    { onRequest, schema: { params: recordParams, response } },
+    async (request) => recordOf(app.db, source, identityOf(request).tenantId, request.params.id),
   );
 }
 
