@@ -127,8 +127,11 @@ export type DocumentProfile = {
   footerText: string | null;
 } & Partial<Record<ShowSwitch, boolean>>;
 
+/** A kind's profile as the settings read and save it, with the version of the kind. */
+export type VersionedDocumentProfile = DocumentProfile & { editVersion: number };
+
 /** The print profiles of a tenant, one per kind. */
-export type DocumentSettings = Record<DocumentKind, DocumentProfile>;
+export type DocumentSettings = Record<DocumentKind, VersionedDocumentProfile>;
 
 /** The longest footer a profile prints. */
 export const MAX_FOOTER_LENGTH = 300;

@@ -9,7 +9,7 @@ import {
   SHOW_SWITCHES,
   type ShowSwitch,
 } from './documents.ts';
-import { referenceId } from './queries.ts';
+import { editVersion, referenceId, sentEditVersion } from './queries.ts';
 
 /**
  * The tenant's own settings (`/tenant-settings`): its profile, brand colour and accounting
@@ -38,6 +38,8 @@ export const tenantSettings = z.object({
   defaultSaleTaxName: z.string().nullable(),
   defaultPurchaseTaxId: z.number().int().nullable(),
   defaultPurchaseTaxName: z.string().nullable(),
+  /** Shared with the platform's record of the tenant; a new logo moves it on too. */
+  editVersion,
 });
 export type TenantSettings = z.output<typeof tenantSettings>;
 
@@ -80,8 +82,8 @@ const checkedText = (max: number, test: (text: string) => boolean, message: stri
 const MONTH_MESSAGE = 'Choose a month from 1 to 12.';
 
 /**
- * POST `/tenant-settings/save`. The client sends all ten fields; a field left out keeps what is
- * stored. Emptied texts are stored as null; the name is required.
+ * POST `/tenant-settings/save`. The client sends all ten fields and the version it read; a field
+ * left out keeps what is stored. Emptied texts are stored as null; the name cannot be emptied.
  */
 export const tenantSettingsSaveBody = z.object(
   {
@@ -89,7 +91,8 @@ export const tenantSettingsSaveBody = z.object(
       .string({ error: 'Enter a name.' })
       .trim()
       .min(1, 'Enter a name.')
-      .max(200, 'Use at most 200 characters.'),
+      .max(200, 'Use at most 200 characters.')
+      .optional(),
     phone: clearableText(50, 'Enter the phone number as text.'),
     email: checkedText(200, (text) => EMAIL.test(text), 'Enter a valid e-mail address.'),
     address: clearableText(500, 'Enter the address as text.'),
@@ -108,6 +111,7 @@ export const tenantSettingsSaveBody = z.object(
     pricesIncludeTax: z.boolean({ error: 'Prices include tax must be true or false.' }).optional(),
     defaultSaleTaxId: referenceId('Choose a sale tax.'),
     defaultPurchaseTaxId: referenceId('Choose a purchase tax.'),
+    editVersion: sentEditVersion,
   },
   { error: 'Send the settings as a JSON object.' },
 );
@@ -166,20 +170,33 @@ export const documentProfileBodies = {
   reports: profileOf('reports'),
 } satisfies Record<DocumentKind, unknown>;
 
-/** POST `/tenant-settings/documents/save`: one kind and its whole profile. */
+/**
+ * A profile as a save sends it, with the version of the kind it was read at. The client sends the
+ * whole profile; a member left out keeps what the kind has now.
+ */
+const sentProfile = <K extends DocumentKind>(kind: K) =>
+  documentProfileBodies[kind].partial().extend({ editVersion: sentEditVersion });
+
+/**
+ * POST `/tenant-settings/documents/save`: one kind and its profile. A profile equal to the
+ * defaults puts the kind back to them.
+ */
 export const documentSettingsSaveBody = z.discriminatedUnion(
   'kind',
   [
-    z.object({ kind: z.literal('invoice'), settings: documentProfileBodies.invoice }),
-    z.object({ kind: z.literal('receipt'), settings: documentProfileBodies.receipt }),
-    z.object({ kind: z.literal('kitchenTicket'), settings: documentProfileBodies.kitchenTicket }),
-    z.object({ kind: z.literal('reports'), settings: documentProfileBodies.reports }),
+    z.object({ kind: z.literal('invoice'), settings: sentProfile('invoice') }),
+    z.object({ kind: z.literal('receipt'), settings: sentProfile('receipt') }),
+    z.object({ kind: z.literal('kitchenTicket'), settings: sentProfile('kitchenTicket') }),
+    z.object({ kind: z.literal('reports'), settings: sentProfile('reports') }),
   ],
   { error: 'Choose invoice, receipt, kitchenTicket or reports.' },
 );
 export type DocumentSettingsSaveBody = z.input<typeof documentSettingsSaveBody>;
 
-/** A profile as the server answers it: the three choices, the accent, the footer and switches. */
+/**
+ * A profile as the server answers it: the three choices, the accent, the footer and switches, and
+ * the version of the kind, which a save and a return to the defaults both move on.
+ */
 export const documentProfile = z.object({
   template: z.enum(['classic', 'compact', 'modern']),
   paper: z.enum(['A4', 'A5', 'Letter', '58mm', '80mm']),
@@ -189,6 +206,7 @@ export const documentProfile = z.object({
   ...(Object.fromEntries(
     SHOW_SWITCHES.map((name) => [name, z.boolean().optional()]),
   ) as SwitchMembers),
+  editVersion,
 });
 
 /** GET `/tenant-settings/documents`. */

@@ -119,8 +119,9 @@ test.describe('tenant settings', () => {
       let sent = saveRequest(page);
       await page.getByRole('button', { name: 'Save' }).click();
       const body = (await sent).postDataJSON();
-      expect(Object.keys(body).sort()).toEqual(SAVE_FIELDS);
+      expect(Object.keys(body).sort()).toEqual([...SAVE_FIELDS, 'editVersion'].sort());
       expect(body).toMatchObject({
+        editVersion: original.editVersion,
         phone: null,
         name: 'Demo Trading Co. ',
         brandColor: '',
@@ -132,6 +133,7 @@ test.describe('tenant settings', () => {
       await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Demo Trading Co. ');
       await expect(page.locator('input[type="color"]')).toHaveValue('#004ab3');
 
+      // The other tab starts from the settings as saved, and so from their new version.
       await settingsTabs(page).getByRole('link', { name: 'Accounting' }).click();
       await page.getByRole('combobox', { name: 'Fiscal year start month' }).click();
       await page.getByRole('option', { name: 'July' }).click();
@@ -149,6 +151,7 @@ test.describe('tenant settings', () => {
         pricesIncludeTax: false,
         defaultSaleTaxId: original.defaultSaleTaxId,
         defaultPurchaseTaxId: original.defaultPurchaseTaxId,
+        editVersion: (original.editVersion as number) + 1,
       });
       await expect(page.getByText('Saved').first()).toBeVisible();
     } finally {
@@ -321,6 +324,65 @@ test.describe('tenant settings', () => {
     }
   });
 
+  test('a save refused as stale reloads the other administrator’s change, then saves', async ({
+    page,
+    browser,
+    server,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'admin');
+    const original = await readSettings(page);
+    const elsewhere = await browser.newContext({ baseURL: server.baseURL });
+    try {
+      await page.goto('/settings/accounting');
+      await page.getByLabel('Books locked through').fill('2024-12-31');
+
+      // Meanwhile the owner, in a session of their own, gives the organization a new phone.
+      const owner = await elsewhere.newPage();
+      await signInByApi(owner, 'owner');
+      const theirs = await apiPost(owner, '/tenant-settings/save', {
+        phone: '+252 61 555 0199',
+        editVersion: original.editVersion,
+      });
+      expect(theirs.status()).toBe(200);
+
+      const save = page.getByRole('button', { name: 'Save' });
+      await save.click();
+      const notice = page.getByRole('alert').filter({ hasText: 'Someone else changed' });
+      await expect(notice).toBeVisible();
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+      await expect(save).toBeFocused();
+      // Save, still focused, sends nothing until the newer settings have been read.
+      const writes = recordWrites(page);
+      await page.keyboard.press('Enter');
+
+      await notice.getByRole('button', { name: 'Reload' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByLabel('Books locked through')).toHaveValue(
+        (original.booksLockDate as string | null) ?? '',
+      );
+      await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+
+      await page.getByLabel('Books locked through').fill('2024-12-31');
+      const sent = saveRequest(page);
+      await save.click();
+      expect((await sent).postDataJSON()).toMatchObject({
+        phone: '+252 61 555 0199',
+        booksLockDate: '2024-12-31',
+        editVersion: (original.editVersion as number) + 1,
+      });
+      await expect(page.getByText('Saved')).toBeVisible();
+      expect(writes).toEqual(['POST /api/tenant-settings/save']);
+      expect(await readSettings(page)).toMatchObject({
+        phone: '+252 61 555 0199',
+        booksLockDate: '2024-12-31',
+      });
+    } finally {
+      await elsewhere.close();
+      await putBackSettings(page, original);
+    }
+  });
+
   test('a failed read shows the error with Try again, which reads again', async ({ page }) => {
     test.info().annotations.push({ type: 'console', description: 'status of 500' });
     await signInByApi(page, 'admin');
@@ -422,7 +484,12 @@ test.describe('document settings', () => {
       await page.getByRole('button', { name: 'Save' }).click();
       expect((await sent).postDataJSON()).toEqual({
         kind: 'receipt',
-        settings: { ...defaultPrintProfiles.receipt, paper: '58mm', showWaiter: false },
+        settings: {
+          ...defaultPrintProfiles.receipt,
+          paper: '58mm',
+          showWaiter: false,
+          editVersion: expect.any(Number),
+        },
       });
       await expect(page.getByText('Saved')).toBeVisible();
 
@@ -455,6 +522,55 @@ test.describe('document settings', () => {
       expect(text).not.toContain('Thank you for your business.');
     } finally {
       await putBackProfile(page, 'invoice');
+    }
+  });
+
+  test('a profile saved meanwhile in another session is reloaded into the form', async ({
+    page,
+    browser,
+    server,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'admin');
+    const elsewhere = await browser.newContext({ baseURL: server.baseURL });
+    try {
+      await page.goto('/settings/documents/kitchenTicket');
+      await page.getByRole('switch', { name: 'Waiter' }).click();
+
+      const owner = await elsewhere.newPage();
+      await signInByApi(owner, 'owner');
+      const read = await (
+        await owner.context().request.get('/api/tenant-settings/documents')
+      ).json();
+      const theirs = await apiPost(owner, '/tenant-settings/documents/save', {
+        kind: 'kitchenTicket',
+        settings: { ...read.kitchenTicket, footerText: 'Table service until ten' },
+      });
+      expect(theirs.status()).toBe(200);
+
+      const save = page.getByRole('button', { name: 'Save' });
+      await save.click();
+      const notice = page.getByRole('alert').filter({ hasText: 'Someone else changed' });
+      await expect(notice).toBeVisible();
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+      await notice.getByRole('button', { name: 'Reload' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByLabel('Footer text')).toHaveValue('Table service until ten');
+      await expect(page.getByRole('switch', { name: 'Waiter' })).toBeChecked();
+
+      await page.getByRole('switch', { name: 'Waiter' }).click();
+      await save.click();
+      await expect(page.getByText('Saved')).toBeVisible();
+      const stored = await (
+        await page.context().request.get('/api/tenant-settings/documents')
+      ).json();
+      expect(stored.kitchenTicket).toMatchObject({
+        footerText: 'Table service until ten',
+        showWaiter: false,
+      });
+    } finally {
+      await elsewhere.close();
+      await putBackProfile(page, 'kitchenTicket');
     }
   });
 

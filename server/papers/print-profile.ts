@@ -7,10 +7,12 @@ import {
   type DocumentSettings,
   FAMILY_OF_KIND,
   KIND_SWITCHES,
+  type VersionedDocumentProfile,
 } from '../../contract/documents.ts';
 import { documentProfileBodies } from '../../contract/settings.ts';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
+import { staleVersion } from '../http/errors.ts';
 
 export const familyOf = (kind: DocumentKind): DocumentFamily => FAMILY_OF_KIND[kind];
 
@@ -70,52 +72,70 @@ export function overlay(kind: DocumentKind, stored: unknown): PrintProfile {
   return profile as PrintProfile;
 }
 
-function storedDifferences(db: Db, tenantId: number, kind: DocumentKind): unknown {
-  const text = sql(
+/** The version of a kind that was never saved. */
+const FIRST_VERSION = 1;
+
+/** What a kind of a tenant has stored: its differences (null: none) and its version. */
+function storedKind(db: Db, tenantId: number, kind: DocumentKind) {
+  const row = sql(
     db,
-    'SELECT differences FROM tenant_document_settings WHERE tenant_id = ? AND kind = ?',
-  )
-    .pluck()
-    .get(tenantId, kind) as string | undefined;
-  return text === undefined ? null : JSON.parse(text);
+    'SELECT differences, edit_version FROM tenant_document_settings WHERE tenant_id = ? AND kind = ?',
+  ).get(tenantId, kind) as { differences: string; edit_version: number } | undefined;
+  return row
+    ? { differences: JSON.parse(row.differences) as unknown, editVersion: row.edit_version }
+    : { differences: null, editVersion: FIRST_VERSION };
 }
 
 /** The print profile that a tenant's documents of one kind use; a fresh copy the caller may change. */
 export function printProfile(db: Db, tenantId: number, kind: DocumentKind): PrintProfile {
-  return overlay(kind, storedDifferences(db, tenantId, kind));
+  return overlay(kind, storedKind(db, tenantId, kind).differences);
 }
 
-/** The print profiles of every kind. */
+/** A kind's profile as the settings show it, with the kind's version. */
+function versionedProfile(db: Db, tenantId: number, kind: DocumentKind): VersionedDocumentProfile {
+  const { differences, editVersion } = storedKind(db, tenantId, kind);
+  return { ...overlay(kind, differences), editVersion };
+}
+
+/** The print profiles of every kind, each with its version. */
 export function printProfiles(db: Db, tenantId: number): DocumentSettings {
   return Object.fromEntries(
-    DOCUMENT_KINDS.map((kind) => [kind, printProfile(db, tenantId, kind)]),
+    DOCUMENT_KINDS.map((kind) => [kind, versionedProfile(db, tenantId, kind)]),
   ) as DocumentSettings;
 }
 
 /**
- * Stores a checked profile as its differences from the defaults (none: the row goes) and answers
- * the profile as it now prints.
+ * Stores a checked profile as its differences from the defaults and answers the profile as it now
+ * prints; a member that the profile leaves out keeps what the kind has now. A profile back at the
+ * defaults keeps its row without differences, so that its version goes on: a return to the
+ * defaults and a save from another tab meet the same stale-save rule. A sent `editVersion` other
+ * than the kind's refuses the save; none skips the check.
  */
 export function storePrintProfile(
   db: Db,
   tenantId: number,
   kind: DocumentKind,
-  profile: PrintProfile,
-): PrintProfile {
-  const differences = differencesOf(kind, profile);
-  if (Object.keys(differences).length === 0) {
-    sql(db, 'DELETE FROM tenant_document_settings WHERE tenant_id = ? AND kind = ?').run(
-      tenantId,
-      kind,
-    );
-  } else {
-    sql(
-      db,
-      `INSERT INTO tenant_document_settings (tenant_id, kind, differences, updated_at)
-       VALUES (?, ?, ?, ?)
-       ON CONFLICT (tenant_id, kind) DO UPDATE SET differences = excluded.differences,
-         updated_at = excluded.updated_at`,
-    ).run(tenantId, kind, JSON.stringify(differences), new Date().toISOString());
-  }
-  return printProfile(db, tenantId, kind);
+  sent: Partial<PrintProfile> & { editVersion?: number | null },
+): VersionedDocumentProfile {
+  const { editVersion: sentVersion, ...members } = sent;
+  const { differences, editVersion } = storedKind(db, tenantId, kind);
+  if (sentVersion != null && sentVersion !== editVersion) throw staleVersion();
+  const profile: PrintProfile = {
+    ...overlay(kind, differences),
+    ...Object.fromEntries(Object.entries(members).filter(([, value]) => value !== undefined)),
+  };
+  sql(
+    db,
+    `INSERT INTO tenant_document_settings (tenant_id, kind, differences, updated_at, edit_version)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (tenant_id, kind) DO UPDATE SET differences = excluded.differences,
+       updated_at = excluded.updated_at, edit_version = edit_version + 1`,
+  ).run(
+    tenantId,
+    kind,
+    JSON.stringify(differencesOf(kind, profile)),
+    new Date().toISOString(),
+    FIRST_VERSION + 1,
+  );
+  return versionedProfile(db, tenantId, kind);
 }

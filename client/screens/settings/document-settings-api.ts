@@ -1,8 +1,8 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import type {
   DocumentKind,
-  DocumentProfile,
   DocumentSettings,
+  VersionedDocumentProfile,
 } from '../../../contract/documents.ts';
 import type { DocumentSettingsSaved } from '../../../contract/settings.ts';
 import { apiRequest } from '../../core/api.ts';
@@ -17,7 +17,8 @@ export const documentSettingsQuery = queryOptions({
 
 export interface DocumentProfileSave {
   kind: DocumentKind;
-  settings: DocumentProfile;
+  /** The whole profile as edited, with the version of the kind it was read at. */
+  settings: VersionedDocumentProfile;
 }
 
 /**

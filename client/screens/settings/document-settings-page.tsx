@@ -1,22 +1,23 @@
 import { useQuery } from '@tanstack/react-query';
-import { Suspense, useId, useState } from 'react';
+import { Suspense, useId } from 'react';
 import { Outlet, useOutletContext, useParams } from 'react-router';
-import { toast } from 'sonner';
 import {
   DOCUMENT_KINDS,
   type DocumentKind,
-  type DocumentProfile,
   type DocumentSettings,
   PROFILE_CHOICES,
   type ProfileChoice,
   type ShowSwitch,
+  type VersionedDocumentProfile,
 } from '../../../contract/documents.ts';
+import type { DocumentSettingsSaved } from '../../../contract/settings.ts';
 import { useSession } from '../../core/session.ts';
 import { type MessageKey, useTranslate, useTranslateFamily } from '../../i18n/index.ts';
 import {
   SelectField,
+  StaleNotice,
   TextField,
-  useValidationErrors,
+  useRecordEditor,
   ValidationSummary,
 } from '../../kit/forms/index.ts';
 import { EmptyState, SettingsSection } from '../../kit/frames/index.ts';
@@ -69,7 +70,7 @@ export function DocumentKindTab() {
   const { kind } = useParams();
   const settings = useOutletContext<DocumentSettings>();
   if (!isDocumentKind(kind)) return <EmptyState kind="empty" title={t('pageNotFound')} />;
-  return <DocumentProfileForm key={kind} kind={kind} profile={settings[kind]} />;
+  return <DocumentProfileForm key={kind} kind={kind} settings={settings} />;
 }
 
 const choiceLabels: Record<ProfileChoice, MessageKey> = {
@@ -78,34 +79,42 @@ const choiceLabels: Record<ProfileChoice, MessageKey> = {
   orientation: 'erpOrientation',
 };
 
-/** What the form edits: a copy of the whole profile, members it does not show included. */
-type Draft = DocumentProfile & Record<string, unknown>;
+/**
+ * What the form edits: a copy of the whole profile, members it does not show included, and the
+ * version of the kind, which goes back with it.
+ */
+type Draft = VersionedDocumentProfile & Record<string, unknown>;
 
-function DocumentProfileForm({ kind, profile }: { kind: DocumentKind; profile: DocumentProfile }) {
+interface DocumentProfileFormProps {
+  kind: DocumentKind;
+  settings: DocumentSettings;
+}
+
+function DocumentProfileForm({ kind, settings }: DocumentProfileFormProps) {
   const t = useTranslate();
   const tf = useTranslateFamily();
   const { user } = useSession();
-  const [draft, setDraft] = useState<Draft>(() => ({ ...profile }));
-  const validation = useValidationErrors();
-  const save = useSaveDocumentProfile();
-  const saving = save.isPending;
+  const editor = useRecordEditor({
+    record: settings,
+    // Reload reads every kind again, so that the other tabs show the newer profiles too.
+    latest: documentSettingsQuery,
+    formOf: (read: DocumentSettings | null): Draft => ({ ...(read ?? settings)[kind] }),
+    save: useSaveDocumentProfile(),
+    bodyOf: (draft: Draft) => ({ kind, settings: draft }),
+    // What the server stored replaces whatever was edited meanwhile.
+    onSaved: (saved: DocumentSettingsSaved) => replaceDraft(saved.settings),
+  });
+  function replaceDraft(profile: VersionedDocumentProfile): void {
+    editor.update(() => ({ ...profile }));
+  }
+  const draft = editor.form ?? { ...settings[kind] };
+  const { busy, stale } = editor;
   const set = (name: string, value: unknown) =>
-    setDraft((current) => ({ ...current, [name]: value }));
-
-  const submit = async () => {
-    validation.reset();
-    try {
-      const saved = await save.mutateAsync({ kind, settings: draft });
-      // What the server stored replaces whatever was edited meanwhile.
-      setDraft({ ...saved.settings });
-      toast.success(t('saved'));
-    } catch (error) {
-      validation.setError(error);
-    }
-  };
+    editor.update((current) => ({ ...current, [name]: value }));
 
   return (
-    <ValidationSummary validation={validation}>
+    <ValidationSummary validation={editor.validation}>
+      {stale && <StaleNotice busy={busy} error={editor.reloadError} onReload={editor.reload} />}
       <SettingsSection title={tf('erpDocument_', kind)} description={t('erpDocumentDefaultsHint')}>
         <div className="grid gap-4 sm:grid-cols-3">
           {PROFILE_CHOICES.map((select) => {
@@ -151,7 +160,7 @@ function DocumentProfileForm({ kind, profile }: { kind: DocumentKind; profile: D
                   name={name}
                   label={tf('doc', name)}
                   checked={draft[name] === true}
-                  disabled={saving}
+                  disabled={busy}
                   onChange={(checked) => set(name, checked)}
                 />
               ))}
@@ -159,8 +168,14 @@ function DocumentProfileForm({ kind, profile }: { kind: DocumentKind; profile: D
           </div>
         ))}
         <div className="flex justify-end">
-          <Button onClick={() => void submit()} disabled={saving}>
-            {saving && <Spinner />}
+          {/* Marked rather than disabled, so that the focus stays on Save through the save. */}
+          <Button
+            aria-disabled={busy || stale || undefined}
+            onClick={() => {
+              if (!(busy || stale)) editor.save();
+            }}
+          >
+            {busy && <Spinner />}
             {t('save')}
           </Button>
         </div>

@@ -28,6 +28,7 @@ const stored: TenantSettings = {
   defaultSaleTaxName: 'VAT 5%',
   defaultPurchaseTaxId: 9,
   defaultPurchaseTaxName: '',
+  editVersion: 4,
 };
 
 describe('the settings form', () => {
@@ -38,7 +39,7 @@ describe('the settings form', () => {
     expect(settingsFormOf({ ...stored, defaultSaleTaxId: null }).saleTax).toBeNull();
   });
 
-  it('sends exactly the ten fields, the default taxes as picked now', () => {
+  it('sends exactly the ten fields and the version read, the default taxes as picked now', () => {
     const form = settingsFormOf(stored);
     const body = settingsSaveBody({
       ...form,
@@ -56,6 +57,7 @@ describe('the settings form', () => {
       pricesIncludeTax: false,
       defaultSaleTaxId: null,
       defaultPurchaseTaxId: 12,
+      editVersion: 4,
     });
   });
 });
@@ -162,9 +164,12 @@ describe('saving the tenant settings', () => {
   afterEach(() => vi.unstubAllGlobals());
   const body = settingsSaveBody(settingsFormOf(stored));
   const logo = { photo: new File(['png'], 'logo.png', { type: 'image/png' }), removePhoto: false };
+  const saved = () => Response.json({ ...stored, editVersion: 5 });
+  const logoSaved = (editVersion: number) =>
+    Response.json({ logoUrl: '/api/media/7', editVersion });
 
   it('saves, refreshes settings and identity, sends the logo, then refreshes all three', async () => {
-    const { client, steps } = recordingClient([]);
+    const { client, steps } = recordingClient([saved(), logoSaved(6)]);
     const { result } = hookWith(useSaveTenantSettings, client);
     const applied = vi.fn(() => steps.push('logo applied'));
     await act(() => result.current.mutateAsync({ body, logo, onLogoApplied: applied }));
@@ -181,7 +186,7 @@ describe('saving the tenant settings', () => {
   });
 
   it('deletes the logo when its removal is pending, after the settings', async () => {
-    const { client, steps } = recordingClient([]);
+    const { client, steps } = recordingClient([saved()]);
     const { result } = hookWith(useSaveTenantSettings, client);
     await act(() => result.current.mutateAsync({ body, logo: { photo: null, removePhoto: true } }));
     expect(steps.slice(0, 4)).toEqual([
@@ -194,7 +199,7 @@ describe('saving the tenant settings', () => {
 
   it('stops after a failed logo request with the settings saved and refreshed', async () => {
     const { client, steps } = recordingClient([
-      new Response(null, { status: 204 }),
+      saved(),
       Response.json({ message: 'The picture store is busy.' }, { status: 503 }),
     ]);
     const { result } = hookWith(useSaveTenantSettings, client);
@@ -207,6 +212,8 @@ describe('saving the tenant settings', () => {
     });
     expect(failure).toBeInstanceOf(LogoStepError);
     expect((failure as LogoStepError).message).toBe('The picture store is busy.');
+    // The settings were saved: Save again must not be refused for the version it moved on.
+    expect((failure as LogoStepError).editVersion).toBe(5);
     expect(applied).not.toHaveBeenCalled();
     expect(steps).toEqual([
       'POST /api/tenant-settings/save',
@@ -215,6 +222,21 @@ describe('saving the tenant settings', () => {
       'POST /api/tenant-settings/logo',
     ]);
   });
+
+  it.each([
+    ['no logo step', undefined, 5],
+    ['the logo, one step on', 6, 6],
+    ['the logo, after someone else saved in between', 7, 5],
+  ])(
+    'answers the version that the form goes on from after %s',
+    async (_case, logoVersion, kept) => {
+      const answers = [saved(), ...(logoVersion ? [logoSaved(logoVersion)] : [])];
+      const { client } = recordingClient(answers);
+      const { result } = hookWith(useSaveTenantSettings, client);
+      const change = logoVersion ? logo : { photo: null, removePhoto: false };
+      expect(await act(() => result.current.mutateAsync({ body, logo: change }))).toBe(kept);
+    },
+  );
 
   it('sends no logo and refreshes nothing when the settings are refused', async () => {
     const { client, steps } = recordingClient([

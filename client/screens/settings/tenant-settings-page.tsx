@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Suspense, useState } from 'react';
+import { Suspense } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { toast } from 'sonner';
 import type { TenantSettings } from '../../../contract/settings.ts';
@@ -16,9 +16,10 @@ import {
   LookupField,
   type LookupSearch,
   SelectField,
+  StaleNotice,
   TextField,
   usePendingImage,
-  useValidationErrors,
+  useRecordEditor,
   ValidationSummary,
 } from '../../kit/forms/index.ts';
 import { FailedState, PageFrame, PageHeader, SettingsSection } from '../../kit/frames/index.ts';
@@ -35,6 +36,7 @@ import {
   LogoStepError,
   type SettingsForm,
   type SettingsRecord,
+  type SettingsSave,
   searchPurchaseTaxes,
   searchSaleTaxes,
   settingsFormOf,
@@ -133,36 +135,48 @@ function SettingsFormView({ tab, settings }: { tab: SettingsTabId; settings: Ten
   const t = useTranslate();
   const { user } = useSession();
   const canManage = user !== null && hasPermission(user, 'tenant_settings.manage');
-  const [form, setForm] = useState(() => settingsFormOf(settings));
   const logo = usePendingImage();
-  const validation = useValidationErrors();
-  const save = useSaveTenantSettings();
-  const disabled = !canManage || save.isPending;
+  const editor = useRecordEditor({
+    record: settings,
+    latest: tenantSettingsQuery,
+    formOf: (record: TenantSettings | null) => settingsFormOf(record ?? settings),
+    save: useSaveTenantSettings(),
+    bodyOf: (form: SettingsForm): SettingsSave => ({
+      body: settingsSaveBody(form),
+      logo: { photo: logo.photo, removePhoto: logo.removePhoto },
+      onLogoApplied: logo.reset,
+    }),
+    // The form stays open after a save: it goes on from the version its save (and logo) left.
+    onSaved: (version: number) => holdVersion(version),
+    failed: (error) => {
+      if (!(error instanceof LogoStepError)) return false;
+      holdVersion(error.editVersion);
+      toast.error(imageFailureText(error.reason));
+      return true;
+    },
+  });
+  function holdVersion(editVersion: number): void {
+    editor.update((form) => ({ ...form, record: { ...form.record, editVersion } }));
+  }
+  const form = editor.form ?? settingsFormOf(settings);
+  const { busy, stale } = editor;
+  const disabled = !canManage || busy;
 
   const change: SectionsProps['change'] = (key, value) =>
-    setForm((current) => ({ ...current, record: { ...current.record, [key]: value } }));
+    editor.update((current) => ({ ...current, record: { ...current.record, [key]: value } }));
   const pick: SectionsProps['pick'] = (side, option) =>
-    setForm((current) => ({ ...current, [side]: option }));
-
-  const submit = async () => {
-    validation.reset();
-    try {
-      await save.mutateAsync({
-        body: settingsSaveBody(form),
-        logo: { photo: logo.photo, removePhoto: logo.removePhoto },
-        onLogoApplied: logo.reset,
-      });
-      toast.success(t('saved'));
-    } catch (error) {
-      if (error instanceof LogoStepError) toast.error(imageFailureText(error.reason));
-      else validation.setError(error);
-    }
+    editor.update((current) => ({ ...current, [side]: option }));
+  // Reload puts the newer settings in place of every edit, the picked logo included.
+  const reload = () => {
+    logo.reset();
+    editor.reload();
   };
 
   const sections = { form, settings, change, pick, logo, disabled };
   return (
     <div className="flex flex-col gap-6">
-      <ValidationSummary validation={validation}>
+      {stale && <StaleNotice busy={busy} error={editor.reloadError} onReload={reload} />}
+      <ValidationSummary validation={editor.validation}>
         <fieldset
           disabled={disabled}
           data-slot="settings-form"
@@ -177,8 +191,14 @@ function SettingsFormView({ tab, settings }: { tab: SettingsTabId; settings: Ten
       </ValidationSummary>
       {canManage && (
         <div className="flex justify-end">
-          <Button onClick={() => void submit()} disabled={save.isPending}>
-            {save.isPending && <Spinner />}
+          {/* Marked rather than disabled, so that the focus stays on Save through the save. */}
+          <Button
+            aria-disabled={busy || stale || undefined}
+            onClick={() => {
+              if (!(busy || stale)) editor.save();
+            }}
+          >
+            {busy && <Spinner />}
             {t('save')}
           </Button>
         </div>

@@ -8,6 +8,7 @@ import { peopleMigration } from './006-people.ts';
 import { settingsMigration } from './007-settings.ts';
 import { searchIndexesMigration } from './008-search-indexes.ts';
 import { coveringSearchIndexesMigration } from './009-covering-search-indexes.ts';
+import { editVersionsMigration } from './010-edit-versions.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   settingsMigration,
   searchIndexesMigration,
   coveringSearchIndexesMigration,
+  editVersionsMigration,
 ];

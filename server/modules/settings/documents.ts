@@ -11,7 +11,8 @@ const MANAGE = requirePermission('documents.manage');
 
 /**
  * The print profiles of the tenant's documents: the server's defaults overlaid with what the tenant
- * changed. A save takes one kind's whole profile and keeps only what differs from the defaults.
+ * changed. A save takes one kind's whole profile and keeps only what differs from the defaults;
+ * each kind has a version of its own.
  */
 export const documentSettingsRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;

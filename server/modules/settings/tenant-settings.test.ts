@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoLogoPng } from '../../db/seed-logo.ts';
+import { STALE_VERSION } from '../../http/errors.ts';
 import { MAX_UPLOAD_BYTES } from '../../http/uploads.ts';
 import { multipartFile, signedIn, testServer } from '../../test-support.ts';
 
@@ -24,6 +25,8 @@ const stored = () => ({
 const logoId = () =>
   app.db.prepare('SELECT logo_media_id FROM tenants WHERE id = 1').pluck().get() as number | null;
 const mediaCount = () => app.db.prepare('SELECT count(*) FROM media').pluck().get() as number;
+const storedVersion = () =>
+  app.db.prepare('SELECT edit_version FROM tenants WHERE id = 1').pluck().get() as number;
 
 describe('GET /api/tenant-settings', () => {
   it('answers the tenant’s settings with its base currency and default taxes', async () => {
@@ -46,6 +49,7 @@ describe('GET /api/tenant-settings', () => {
       defaultSaleTaxName: 'VAT 5%',
       defaultPurchaseTaxId: taxId(1, 'VAT 5%'),
       defaultPurchaseTaxName: 'VAT 5%',
+      editVersion: storedVersion(),
     });
   });
 
@@ -168,6 +172,71 @@ describe('POST /api/tenant-settings/save', () => {
   });
 });
 
+describe('two administrators editing from one read', () => {
+  it('refuses the save from the older read whole, keeping the new phone and the books lock', async () => {
+    const admin = await signedIn(app, 'admin');
+    const owner = await signedIn(app, 'owner');
+    const read = (await admin.get('/api/tenant-settings')).json();
+    const won = await owner.post('/api/tenant-settings/save', {
+      phone: '+252 61 000 1111',
+      booksLockDate: '2025-06-30',
+      editVersion: read.editVersion,
+    });
+    expect(won.statusCode).toBe(200);
+    expect(won.json().editVersion).toBe(read.editVersion + 1);
+
+    // The accounting tab sends every field as it was read, beside its own change.
+    const {
+      tenantId,
+      logoUrl,
+      baseCurrency,
+      defaultSaleTaxName,
+      defaultPurchaseTaxName,
+      ...record
+    } = read;
+    const before = stored();
+    const lost = await admin.post('/api/tenant-settings/save', {
+      ...record,
+      pricesIncludeTax: true,
+    });
+    expect(lost.statusCode).toBe(409);
+    expect(lost.json().message).toBe(STALE_VERSION);
+    expect(stored()).toEqual(before);
+    expect((await admin.get('/api/tenant-settings')).json()).toMatchObject({
+      phone: '+252 61 000 1111',
+      booksLockDate: '2025-06-30',
+      pricesIncludeTax: false,
+    });
+  });
+
+  it('takes the version that a logo step answers, and not the one before it', async () => {
+    const agent = await signedIn(app, 'admin');
+    const saved = await agent.post('/api/tenant-settings/save', {
+      address: 'Hodan, Mogadishu',
+      editVersion: storedVersion(),
+    });
+    const logo = await agent.request({
+      method: 'POST',
+      url: '/api/tenant-settings/logo',
+      ...multipartFile('logo.png', 'image/png', demoLogoPng(24)),
+    });
+    const removed = await agent.delete('/api/tenant-settings/logo');
+    const versions = [saved, logo, removed].map((answer) => answer.json().editVersion);
+    expect(versions).toEqual([versions[0], versions[0] + 1, versions[0] + 2]);
+    const again = (editVersion: number) =>
+      agent.post('/api/tenant-settings/save', { address: 'Wadajir', editVersion });
+    expect((await again(versions[1])).statusCode).toBe(409);
+    expect((await again(versions[2])).statusCode).toBe(200);
+  });
+
+  it('keeps the name when the body leaves it out', async () => {
+    const agent = await signedIn(app, 'admin');
+    const response = await agent.post('/api/tenant-settings/save', { phone: null });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ name: 'Demo Trading Co.', phone: null });
+  });
+});
+
 describe('the logo', () => {
   const PNG = demoLogoPng(32, [0xaa, 0x33, 0x00]);
   const SVG = Buffer.from(
@@ -184,7 +253,10 @@ describe('the logo', () => {
       ...multipartFile('logo.gif', 'image/gif', PNG),
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ logoUrl: `/api/media/${logoId()}` });
+    expect(response.json()).toEqual({
+      logoUrl: `/api/media/${logoId()}`,
+      editVersion: storedVersion(),
+    });
     expect(logoId()).not.toBe(previous);
     expect(mediaCount()).toBe(count);
     expect((await agent.get(`/api/media/${previous}`)).statusCode).toBe(404);
@@ -230,7 +302,7 @@ describe('the logo', () => {
     const count = mediaCount();
     const removed = await agent.delete('/api/tenant-settings/logo');
     expect(removed.statusCode).toBe(200);
-    expect(removed.json()).toEqual({ logoUrl: null });
+    expect(removed.json()).toEqual({ logoUrl: null, editVersion: storedVersion() });
     expect([logoId(), mediaCount()]).toEqual([null, count - 1]);
     expect((await agent.delete('/api/tenant-settings/logo')).statusCode).toBe(200);
     expect(mediaCount()).toBe(count - 1);

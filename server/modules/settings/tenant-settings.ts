@@ -9,7 +9,7 @@ import type { FieldErrors } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
-import { invalid, notFound } from '../../http/errors.ts';
+import { invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { identityOf, requirePermission } from '../../http/session.ts';
 import { mediaUrl, readImageUpload, replacePicture, storeMedia } from '../../http/uploads.ts';
 
@@ -29,7 +29,8 @@ function settingsOf(db: Db, tenantId: number): TenantSettings {
             c.symbol AS currencySymbol, t.fiscal_year_start_month AS fiscalYearStartMonth,
             t.books_lock_date AS booksLockDate, t.prices_include_tax AS pricesIncludeTax,
             d.default_sale_tax_id AS defaultSaleTaxId, sale.name AS defaultSaleTaxName,
-            d.default_purchase_tax_id AS defaultPurchaseTaxId, purchase.name AS defaultPurchaseTaxName
+            d.default_purchase_tax_id AS defaultPurchaseTaxId, purchase.name AS defaultPurchaseTaxName,
+            t.edit_version AS editVersion
        FROM tenants t
        LEFT JOIN currencies c ON c.code = t.base_currency
        LEFT JOIN tenant_tax_defaults d ON d.tenant_id = t.id
@@ -69,13 +70,18 @@ function defaultTaxProblem(db: Db, tenantId: number, taxId: number, usage: Usage
   return null;
 }
 
-/** Saves the settings; a field that the body leaves out keeps its stored value. */
+/**
+ * Saves the settings; a field that the body leaves out keeps its stored value. A body that names
+ * an older version is refused whole: it was filled from settings that someone has changed since,
+ * and would put back what they changed (a phone, the books lock) with the fields it only passed on.
+ */
 function saveSettings(db: Db, tenantId: number, body: SettingsSave) {
   const stored = settingsOf(db, tenantId);
+  if (body.editVersion != null && body.editVersion !== stored.editVersion) throw staleVersion();
   const kept = <K extends keyof SettingsSave & keyof TenantSettings>(key: K) =>
     (body[key] === undefined ? stored[key] : body[key]) as TenantSettings[K];
   const values = {
-    name: body.name,
+    name: kept('name'),
     phone: kept('phone'),
     email: kept('email'),
     address: kept('address'),
@@ -101,12 +107,12 @@ function saveSettings(db: Db, tenantId: number, body: SettingsSave) {
   }
   if (Object.keys(errors).length) throw invalid(errors);
 
-  sql(
+  const { changes } = sql(
     db,
     `UPDATE tenants SET name = ?, phone = ?, email = ?, address = ?, brand_color = ?,
        fiscal_year_start_month = ?, books_lock_date = ?, prices_include_tax = ?,
        edit_version = edit_version + 1
-     WHERE id = ?`,
+     WHERE id = ? AND edit_version = ?`,
   ).run(
     values.name,
     values.phone,
@@ -117,7 +123,9 @@ function saveSettings(db: Db, tenantId: number, body: SettingsSave) {
     values.booksLockDate,
     values.pricesIncludeTax ? 1 : 0,
     tenantId,
+    stored.editVersion,
   );
+  if (!changes) throw staleVersion();
   sql(
     db,
     `INSERT INTO tenant_tax_defaults (tenant_id, default_sale_tax_id, default_purchase_tax_id)
@@ -134,14 +142,18 @@ function saveSettings(db: Db, tenantId: number, body: SettingsSave) {
  */
 function replaceLogo(db: Db, tenantId: number, logoId: number | null) {
   if (!replacePicture(db, TENANT_LOGO, tenantId, tenantId, logoId)) throw notFound();
-  return { logoUrl: mediaUrl(logoId) };
+  const editVersion = sql(db, 'SELECT edit_version FROM tenants WHERE id = ?')
+    .pluck()
+    .get(tenantId) as number;
+  return { logoUrl: mediaUrl(logoId), editVersion };
 }
 
 const TENANT_LOGO = { table: 'tenants', column: 'logo_media_id', tenantColumn: 'id' };
 
 const READ = requirePermission('tenant_settings.view', 'tenant_settings.manage');
 const MANAGE = requirePermission('tenant_settings.manage');
-const logoAnswer = z.object({ logoUrl: z.string().nullable() });
+/** The logo moves the settings' version on; the answer tells the editor which one it holds now. */
+const logoAnswer = z.object({ logoUrl: z.string().nullable(), editVersion: z.number().int() });
 
 /** The tenant's profile, brand colour, accounting defaults and logo. */
 export const tenantSettingsRoutes: FastifyPluginAsyncZod = async (app) => {
