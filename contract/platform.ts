@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { listQuery, optionsQueryFields, savedId } from './queries.ts';
+import { editVersion, listQuery, optionsQueryFields, savedId, sentEditVersion } from './queries.ts';
 
 /** The tenants of the platform: `/platform/tenants`, keyed by `tenantId`. */
 
@@ -10,6 +10,8 @@ export const tenantRow = z.object({
   /** The address of the tenant's logo, to be resolved with `assetUrl`, or null. */
   logoUrl: z.string().nullable(),
   isActive: z.boolean(),
+  /** Shared with the tenant's own settings and its logo: one stored tenant, one version. */
+  editVersion,
 });
 export type TenantRow = z.output<typeof tenantRow>;
 
@@ -56,8 +58,8 @@ const password = (message: string) =>
 
 /**
  * The body of POST `/platform/tenants/save`. An edit (`id` given) changes the name, the active
- * flag and the contact data; a creation also names the tenant's first two accounts, which it needs.
- * A flag or contact text left out keeps its stored value.
+ * flag and the contact data, and a member it leaves out keeps its stored value; a creation needs a
+ * name and the tenant's first two accounts. An edit that names an older `editVersion` is refused.
  */
 export const tenantSaveBody = z.object({
   id: savedId('The tenant is not valid.'),
@@ -65,7 +67,8 @@ export const tenantSaveBody = z.object({
     .string({ error: TENANT_MESSAGES.name })
     .trim()
     .min(1, TENANT_MESSAGES.name)
-    .max(200, 'Use at most 200 characters.'),
+    .max(200, 'Use at most 200 characters.')
+    .optional(),
   isActive: z.boolean({ error: 'Active must be true or false.' }).optional(),
   phone: contact(50, 'The phone must be text.'),
   email: contact(200, 'The e-mail address must be text.').refine(
@@ -77,5 +80,6 @@ export const tenantSaveBody = z.object({
   adminPassword: password(TENANT_MESSAGES.adminPassword).optional(),
   cashierUsername: username(TENANT_MESSAGES.cashierUsername).optional(),
   cashierPassword: password(TENANT_MESSAGES.cashierPassword).optional(),
+  editVersion: sentEditVersion,
 });
 export type TenantSaveBody = z.input<typeof tenantSaveBody>;

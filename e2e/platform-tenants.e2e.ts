@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signInByApi, test } from './fixtures.ts';
+import { apiPost, expect, signInByApi, test } from './fixtures.ts';
 
 /** Names no other test of the worker's server has used. */
 function unique(prefix: string) {
@@ -109,6 +109,51 @@ test.describe('an operator', () => {
       'true',
     );
     await expect(creation.locator('#tenant-cashierPassword')).toHaveValue('cashier-pass-1');
+  });
+
+  test('a save refused as stale is recovered with Reload, keeping the other change', async ({
+    page,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'operator');
+    const name = unique('Stale Foods ');
+    const created = await apiPost(page, '/platform/tenants/save', {
+      name,
+      adminUsername: unique('stale.admin'),
+      adminPassword: 'stale-pass-1',
+      cashierUsername: unique('stale.till'),
+      cashierPassword: 'stale-pass-1',
+    });
+    const tenant = await created.json();
+    await page.goto(`/platform/tenants/${tenant.tenantId}`);
+    await page.getByRole('button', { name: 'Edit tenant' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit tenant' });
+    await dialog.getByLabel('Address').fill('Beledweyne');
+
+    // Meanwhile the tenant's phone is changed from another tab.
+    const other = await apiPost(page, '/platform/tenants/save', {
+      id: tenant.tenantId,
+      phone: '+252 61 444 5555',
+      editVersion: tenant.editVersion,
+    });
+    expect(other.status()).toBe(200);
+
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect(
+      dialog.getByText('Someone else changed this record after you opened it.'),
+    ).toBeVisible();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await dialog.getByRole('button', { name: 'Reload' }).click();
+    await expect(dialog.getByLabel('Phone')).toHaveValue('+252 61 444 5555');
+    await expect(dialog.getByLabel('Address')).toHaveValue('');
+    await expect(save).not.toHaveAttribute('aria-disabled');
+
+    await dialog.getByLabel('Address').fill('Beledweyne');
+    await save.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('+252 61 444 5555')).toBeVisible();
+    await expect(page.getByText('Beledweyne')).toBeVisible();
   });
 
   test('sees the inactive hint on an inactive tenant, and no targets are asked for', async ({

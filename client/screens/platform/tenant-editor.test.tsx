@@ -21,6 +21,7 @@ const stored: TenantRecord = {
   email: 'office@hiiraan.so',
   address: null,
   logoUrl: null,
+  editVersion: 4,
 };
 
 function show(tenant: TenantRecord | null) {
@@ -135,6 +136,60 @@ describe('TenantEditor', () => {
       phone: null,
       email: 'office@hiiraan.so',
       address: null,
+      editVersion: 4,
     });
+  });
+
+  it('after a stale save reads the newer tenant into the form and saves with its version', async () => {
+    const newer: TenantRecord = { ...stored, phone: '+252 61 222 3333', editVersion: 6 };
+    const saves: unknown[] = [];
+    request.mockImplementation(async (path, init) => {
+      if (path === '/platform/tenants/7') return newer;
+      saves.push(JSON.parse(String(init?.body)));
+      if (saves.length === 1) throw new ApiError(409, 'This record was changed meanwhile.');
+      return newer;
+    });
+    const { user, onSaved } = show(stored);
+    await user.type(input('name'), ' Ltd');
+    const save = screen.getByRole('button', { name: 'Save' });
+    await user.click(save);
+
+    expect(await screen.findByText(/Someone else changed this record/)).toBeInTheDocument();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+    await user.click(save);
+    expect(saves).toHaveLength(1);
+    expect(onSaved).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await waitFor(() => expect(input('phone')).toHaveValue('+252 61 222 3333'));
+    expect(input('name')).toHaveValue('Hiiraan Foods');
+    expect(screen.queryByText(/Someone else changed/)).toBeNull();
+    expect(save).not.toHaveAttribute('aria-disabled');
+
+    await user.click(save);
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(newer));
+    expect(saves[1]).toMatchObject({ id: 7, phone: '+252 61 222 3333', editVersion: 6 });
+  });
+
+  it('sets the form again from a tenant given while open, dropping the refusal', async () => {
+    request.mockRejectedValue(new ApiError(422, 'Enter a name.', { name: ['Enter a name.'] }));
+    const client = new QueryClient();
+    const props = { onClose: vi.fn(), onSaved: vi.fn() };
+    const shown = (tenant: TenantRecord) => (
+      <QueryClientProvider client={client}>
+        <TenantEditor tenant={tenant} {...props} />
+      </QueryClientProvider>
+    );
+    const { rerender } = render(shown(stored));
+    const user = userEvent.setup();
+    await user.type(input('address'), 'Beledweyne');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter a name.');
+
+    rerender(shown({ ...stored, name: 'Hiiraan', editVersion: 5 }));
+    expect(input('name')).toHaveValue('Hiiraan');
+    expect(input('address')).toHaveValue('');
+    expect(input('name')).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
-import { toast } from 'sonner';
+import { useMemo, useState } from 'react';
 import type { FieldErrors } from '../../../contract/wire.ts';
 import { ApiError, errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
@@ -7,7 +6,9 @@ import {
   CheckboxField,
   EditDialog,
   normaliseFieldName,
+  StaleNotice,
   TextField,
+  useRecordEditor,
   type ValidationErrors,
 } from '../../kit/forms/index.ts';
 import {
@@ -17,6 +18,7 @@ import {
   tenantFieldMessage,
   tenantFormOf,
   tenantFormProblem,
+  tenantQueries,
   tenantSaveBody,
   useSaveTenant,
 } from './tenants-api.ts';
@@ -89,46 +91,50 @@ export interface TenantEditorProps {
   onSaved: (tenant: TenantRecord) => void;
 }
 
-/** Mounted afresh at every opening; a new record given while open sets the form again. */
+/**
+ * Mounted afresh at every opening; a new record given while open sets the form again. A save
+ * refused because the tenant changed meanwhile offers to read the newer tenant into the form.
+ */
 export function TenantEditor({ tenant, onClose, onSaved }: TenantEditorProps) {
   const t = useTranslate();
   const creating = tenant === null;
-  const [source, setSource] = useState(tenant);
-  const [form, setForm] = useState(() => tenantFormOf(tenant));
   const errors = useTenantErrors();
+  const editor = useRecordEditor({
+    record: tenant,
+    latest: tenant ? tenantQueries.one(tenant.tenantId) : undefined,
+    formOf: tenantFormOf,
+    save: useSaveTenant(),
+    bodyOf: (form: TenantForm) => tenantSaveBody(form, tenant?.tenantId ?? null),
+    onSaved,
+    failed: (error) => {
+      errors.fail(
+        errorMessage(error, t('errorGeneric')),
+        error instanceof ApiError ? (error.errors ?? {}) : {},
+      );
+      return true;
+    },
+  });
+  const [source, setSource] = useState(tenant);
   if (source !== tenant) {
     setSource(tenant);
-    setForm(tenantFormOf(tenant));
+    editor.update(() => tenantFormOf(tenant));
     errors.reset();
   }
-  const save = useSaveTenant();
-  const running = useRef(false);
-  const saving = save.isPending;
+  const form = editor.form;
+  // The record is never being read here, so the form is there from the first render.
+  if (form === null) return null;
 
   const change = <K extends TenantField>(field: K, value: TenantForm[K]) =>
-    setForm((current) => ({ ...current, [field]: value }));
+    editor.update((current) => ({ ...current, [field]: value }));
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
     const problem = tenantFormProblem(form, creating);
     if (problem) {
       errors.refuse(t(problem));
       return;
     }
     errors.reset();
-    running.current = true;
-    try {
-      const saved = await save.mutateAsync(tenantSaveBody(form, tenant?.tenantId ?? null));
-      toast.success(t('saved'));
-      onSaved(saved);
-    } catch (error) {
-      errors.fail(
-        errorMessage(error, t('errorGeneric')),
-        error instanceof ApiError ? (error.errors ?? {}) : {},
-      );
-    } finally {
-      running.current = false;
-    }
+    editor.save();
   };
 
   const text = (field: Exclude<TenantField, 'isActive'>, label: string, type?: 'email') => (
@@ -158,12 +164,18 @@ export function TenantEditor({ tenant, onClose, onSaved }: TenantEditorProps) {
     <EditDialog
       open
       title={creating ? t('newTenant') : t('editTenant')}
-      saving={saving}
+      saving={editor.busy}
+      saveDisabled={editor.stale}
       onClose={() => {
-        if (!running.current) onClose();
+        if (!editor.busy) onClose();
       }}
-      onSave={() => void submit()}
+      onSave={submit}
       validation={errors.validation}
+      notice={
+        editor.stale && (
+          <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
+        )
+      }
       className="sm:max-w-2xl"
     >
       {text('name', t('colName'))}

@@ -21,6 +21,7 @@ const stored: TenantRecord = {
   email: null,
   address: 'Beledweyne',
   logoUrl: null,
+  editVersion: 3,
 };
 
 const creation = (change: Partial<TenantForm> = {}): TenantForm => ({
@@ -62,7 +63,7 @@ describe('the checks before a save', () => {
 });
 
 describe('the save body', () => {
-  it('of an edit holds its six fields only, blank contacts as null', () => {
+  it('of an edit holds its six fields and the version it was read at, blank contacts as null', () => {
     const form = { ...tenantFormOf(stored), name: ' Hiiraan ', phone: '  ', address: '' };
     expect(tenantSaveBody({ ...form, adminUsername: 'x', adminPassword: 'y' }, 7)).toEqual({
       id: 7,
@@ -71,6 +72,7 @@ describe('the save body', () => {
       phone: null,
       email: null,
       address: null,
+      editVersion: 3,
     });
   });
 

@@ -64,9 +64,11 @@ export interface TenantForm {
   adminPassword: string;
   cashierUsername: string;
   cashierPassword: string;
+  /** The version the form was filled from, sent back with the save; none for a new tenant. */
+  editVersion: number | null;
 }
 
-export type TenantField = keyof TenantForm;
+export type TenantField = Exclude<keyof TenantForm, 'editVersion'>;
 
 /** The form of a new tenant, or of the given one. */
 export function tenantFormOf(tenant: TenantRecord | null): TenantForm {
@@ -80,6 +82,7 @@ export function tenantFormOf(tenant: TenantRecord | null): TenantForm {
     adminPassword: '',
     cashierUsername: '',
     cashierPassword: '',
+    editVersion: tenant?.editVersion ?? null,
   };
 }
 
@@ -113,8 +116,9 @@ export function tenantFormProblem(
 const orNull = (text: string) => text.trim() || null;
 
 /**
- * The body of a save: an edit sends its six fields only, a creation the four initial-account
- * fields too. Texts are trimmed and blank contacts sent as null; passwords travel as typed.
+ * The body of a save: an edit sends its six fields and the version it was filled from, a creation
+ * the four initial-account fields instead. Texts are trimmed and blank contacts sent as null;
+ * passwords travel as typed.
  */
 export function tenantSaveBody(form: TenantForm, tenantId: number | null): TenantSaveBody {
   const fields = {
@@ -124,7 +128,7 @@ export function tenantSaveBody(form: TenantForm, tenantId: number | null): Tenan
     email: orNull(form.email),
     address: orNull(form.address),
   };
-  if (tenantId !== null) return { id: tenantId, ...fields };
+  if (tenantId !== null) return { id: tenantId, ...fields, editVersion: form.editVersion };
   return {
     ...fields,
     adminUsername: form.adminUsername.trim(),

@@ -33,21 +33,22 @@ const TENANT_ITEMS = { read: readTenantRow, item: tenantRow };
 const READ = requirePlatform('tenants.view', 'tenants.manage');
 const MANAGE = requirePlatform('tenants.manage');
 
-const INITIAL_FIELDS = [
+const CREATION_FIELDS = [
+  'name',
   'adminUsername',
   'adminPassword',
   'cashierUsername',
   'cashierPassword',
 ] as const;
 
-/** The initial accounts a creation needs, or the refusal that names the missing ones. */
-function initialAccountsOf(body: TenantSave): InitialAccounts {
+/** A creation with the name and first accounts it needs, or the refusal naming what is missing. */
+function creationOf(body: TenantSave): TenantSave & InitialAccounts & { name: string } {
   const errors: FieldErrors = {};
-  for (const field of INITIAL_FIELDS) {
+  for (const field of CREATION_FIELDS) {
     if (!body[field]) errors[field] = [TENANT_MESSAGES[field]];
   }
   if (Object.keys(errors).length) throw invalid(errors);
-  return body as InitialAccounts;
+  return body as TenantSave & InitialAccounts & { name: string };
 }
 
 export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -98,15 +99,15 @@ export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
         const id = body.id;
         return db.transaction(() => updateTenant(db, id, body))();
       }
-      const accounts = initialAccountsOf(body);
+      const creation = creationOf(body);
       // Refused before the slow hashing; checked again inside the creation's transaction.
-      const problems = usernameProblems(db, accounts);
+      const problems = usernameProblems(db, creation);
       if (Object.keys(problems).length) throw invalid(problems);
       const [admin, cashier] = await Promise.all([
-        hashPassword(accounts.adminPassword),
-        hashPassword(accounts.cashierPassword),
+        hashPassword(creation.adminPassword),
+        hashPassword(creation.cashierPassword),
       ]);
-      return createTenant(db, body, accounts, { admin, cashier });
+      return createTenant(db, creation, creation, { admin, cashier });
     },
   );
 };

@@ -17,7 +17,7 @@ import {
   systemRoles,
   writeChart,
 } from '../../../db/starter-data.ts';
-import { invalid, notFound } from '../../../http/errors.ts';
+import { invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
 import { mediaUrl } from '../../../http/uploads.ts';
 
@@ -33,7 +33,8 @@ function withLogoUrl(stored: unknown) {
 export const readTenantRow = (stored: unknown): TenantRow => storedRow.parse(withLogoUrl(stored));
 const readTenant = (stored: unknown): TenantRecord => storedRecord.parse(withLogoUrl(stored));
 
-const ROW_COLUMNS = 't.id AS tenantId, t.name, t.logo_media_id AS logoId, t.is_active AS isActive';
+const ROW_COLUMNS =
+  't.id AS tenantId, t.name, t.logo_media_id AS logoId, t.is_active AS isActive, t.edit_version AS editVersion';
 const RECORD_COLUMNS = `${ROW_COLUMNS}, t.phone, t.email, t.address`;
 
 /** Names may repeat between tenants, so the id settles their order. */
@@ -55,23 +56,32 @@ export function tenantOf(db: Db, id: number): TenantRecord {
 
 export type TenantSave = z.output<typeof tenantSaveBody>;
 
-/** Changes the name, the active flag and the contact data; what the body leaves out is kept. */
+/**
+ * Changes the name, the active flag and the contact data; what the body leaves out is kept. A body
+ * filled from an older version is refused whole, since the fields it only passed on would put back
+ * what someone changed since, here or in the tenant's own settings.
+ */
 export function updateTenant(db: Db, id: number, body: TenantSave): TenantRecord {
   const stored = tenantOf(db, id);
-  const isActive = body.isActive ?? stored.isActive;
-  sql(
+  if (body.editVersion != null && body.editVersion !== stored.editVersion) throw staleVersion();
+  const kept = <K extends 'name' | 'isActive' | 'phone' | 'email' | 'address'>(key: K) =>
+    (body[key] === undefined ? stored[key] : body[key]) as TenantRecord[K];
+  const isActive = kept('isActive');
+  const { changes } = sql(
     db,
     `UPDATE tenants SET name = ?, is_active = ?, phone = ?, email = ?, address = ?,
        edit_version = edit_version + 1
-     WHERE id = ?`,
+     WHERE id = ? AND edit_version = ?`,
   ).run(
-    body.name,
+    kept('name'),
     isActive ? 1 : 0,
-    body.phone === undefined ? stored.phone : body.phone,
-    body.email === undefined ? stored.email : body.email,
-    body.address === undefined ? stored.address : body.address,
+    kept('phone'),
+    kept('email'),
+    kept('address'),
     id,
+    stored.editVersion,
   );
+  if (!changes) throw staleVersion();
   // A closed tenant's users are refused at every request anyway; ending their sessions keeps
   // them out should the tenant open again. A View As into it stays, so that the operator can exit.
   if (stored.isActive && !isActive) {
@@ -120,7 +130,7 @@ export function usernameProblems(db: Db, accounts: InitialAccounts): FieldErrors
  */
 export function createTenant(
   db: Db,
-  body: TenantSave,
+  body: TenantSave & { name: string },
   accounts: InitialAccounts,
   hashes: { admin: string; cashier: string },
 ): TenantRecord {

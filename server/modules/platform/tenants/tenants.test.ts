@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tenantSaveBody } from '../../../../contract/platform.ts';
+import { type TenantRecord, tenantSaveBody } from '../../../../contract/platform.ts';
 import { starterChart, systemRoles } from '../../../db/starter-data.ts';
 import { messageCatalogue } from '../../../http/messages.ts';
 import { signedIn, signIn, TestAgent, testServer } from '../../../test-support.ts';
@@ -66,6 +66,7 @@ describe('creating a tenant', () => {
       email: 'office@hiiraan.so',
       address: 'Beledweyne',
       logoUrl: null,
+      editVersion: 1,
     });
     const id = tenant.tenantId;
     const rows = (query: string) => app.db.prepare(query).all(id);
@@ -164,6 +165,7 @@ describe('creating a tenant', () => {
       'adminUsername',
       'Enter the administrator username.',
     ],
+    ['no name', { name: undefined }, 'name', 'Enter a name.'],
     [
       'a blank username',
       { cashierUsername: '   ' },
@@ -181,8 +183,9 @@ describe('creating a tenant', () => {
   it('refuses a username taken while the hashes were made, inside the transaction', () => {
     const before = footprint(app);
     const body = tenantSaveBody.parse(newTenant({ cashierUsername: 'viewer' }));
+    const creation = body as Parameters<typeof createTenant>[1];
     const accounts = body as Parameters<typeof createTenant>[2];
-    expect(() => createTenant(app.db, body, accounts, { admin: 'x', cashier: 'y' })).toThrow(
+    expect(() => createTenant(app.db, creation, accounts, { admin: 'x', cashier: 'y' })).toThrow(
       expect.objectContaining({ status: 422, errors: { cashierUsername: [USERNAME_TAKEN] } }),
     );
     expect(footprint(app)).toEqual(before);
@@ -219,8 +222,79 @@ describe('editing a tenant', () => {
     ['an unknown tenant', { id: 999, name: 'Nobody' }, 404],
     ['a malformed e-mail address', { id: 2, name: 'Second Campus', email: 'office@' }, 422],
     ['an empty name', { id: 2, name: '  ' }, 422],
+    ['a name cleared with null', { id: 2, name: null }, 422],
+    ['an active flag cleared with null', { id: 2, isActive: null }, 422],
+    ['a version that is no number', { id: 2, editVersion: '1' }, 422],
   ])('refuses %s', async (_, body, status) => {
     expect((await save(operator, body)).statusCode).toBe(status);
+  });
+
+  const secondCampus = {
+    name: 'Second Campus',
+    isActive: true,
+    phone: '+252 63 555 0202',
+    email: 'office@second-campus.so',
+    address: 'Independence Avenue, Hargeisa',
+  };
+
+  it.each([
+    ['the name', { name: ' Second Campus (east) ' }, { name: 'Second Campus (east)' }],
+    ['the active flag', { isActive: false }, { isActive: false }],
+    ['the phone', { phone: '+252 63 000 0000' }, { phone: '+252 63 000 0000' }],
+    ['the phone, cleared with null', { phone: null }, { phone: null }],
+    ['the e-mail, cleared with an empty text', { email: '' }, { email: null }],
+    ['the address, cleared with blanks', { address: '   ' }, { address: null }],
+    ['nothing but the version', { editVersion: 1 }, {}],
+  ])('a save naming only %s keeps every other field', async (_, sent, changed) => {
+    const answer = await save(operator, { id: 2, ...sent });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const expected = { ...secondCampus, ...changed, editVersion: 2 };
+    expect(answer.json()).toMatchObject(expected);
+    expect((await operator.get('/api/platform/tenants/2')).json()).toMatchObject(expected);
+  });
+
+  /** The body an editor sends, filled from a read. */
+  const editOf = ({
+    tenantId,
+    name,
+    isActive,
+    phone,
+    email,
+    address,
+    editVersion,
+  }: TenantRecord) => ({
+    id: tenantId,
+    name,
+    isActive,
+    phone,
+    email,
+    address,
+    editVersion,
+  });
+
+  it("shares the tenant's version with its own settings, in the list too", async () => {
+    const read = (await operator.get('/api/platform/tenants/1')).json();
+    const admin = await signedIn(app, 'admin');
+    const settings = await admin.post('/api/tenant-settings/save', {
+      phone: '+252 61 999 0000',
+      editVersion: read.editVersion,
+    });
+    expect(settings.statusCode, settings.body).toBe(200);
+
+    const late = await save(operator, { ...editOf(read), phone: '+252 61 000 0000' });
+    expect(late.statusCode).toBe(409);
+    const now = (await operator.get('/api/platform/tenants/1')).json();
+    expect(now).toMatchObject({ phone: '+252 61 999 0000', editVersion: read.editVersion + 1 });
+    const rows = (await operator.get('/api/platform/tenants?q=Demo')).json().items;
+    expect(rows).toMatchObject([{ tenantId: 1, editVersion: now.editVersion }]);
+
+    // Saved again from the newer read, the operator's change and the version both move on.
+    const saved = await save(operator, { ...editOf(now), name: 'Demo Trading' });
+    expect(saved.json()).toMatchObject({
+      name: 'Demo Trading',
+      phone: '+252 61 999 0000',
+      editVersion: now.editVersion + 1,
+    });
   });
 
   it('closing a tenant made here ends its sessions and any View As into it', async () => {
