@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signInByApi, test } from './fixtures.ts';
+import { apiPost, DEMO_PASSWORD, expect, signInByApi, startViewAsByApi, test } from './fixtures.ts';
 
 async function openAs(page: Page, username: string, path: string) {
   await signInByApi(page, username);
@@ -158,6 +158,30 @@ test.describe('tenant users', () => {
     await expect(page.getByRole('switch', { name: 'Cashier' })).toBeDisabled();
   });
 
+  test('View As changes an account without its password, and no super administrator', async ({
+    page,
+  }) => {
+    await startViewAsByApi(page, 'admin');
+    await page.goto(`/users/${await userIdOf(page, 'sagal.abdi')}`);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Username')).toHaveValue('sagal.abdi');
+    await expect(dialog.getByText('Exit View As to change passwords.')).toBeVisible();
+    await expect(dialog.getByLabel(/password/i)).toHaveCount(0);
+    const save = sentTo(page, '/users/save');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await save).postDataJSON()).toMatchObject({ username: 'sagal.abdi', password: null });
+    await expect(dialog).toHaveCount(0);
+
+    await page.goto(`/users/${await userIdOf(page, 'owner')}`);
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: 'Exit View As to change a super administrator account.' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  });
+
   test('a record id that names no record reads nothing', async ({ page }) => {
     await signInByApi(page, 'admin');
     const reads: string[] = [];
@@ -286,6 +310,42 @@ test.describe('roles', () => {
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await page.getByRole('link', { name: 'Permissions' }).click();
     await expect(page.getByRole('switch', { name: 'View users' })).toBeDisabled();
+  });
+
+  test('a role renamed elsewhere is refused, reloaded on request and then saved', async ({
+    page,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'admin');
+    const made = await apiPost(page, '/roles/save', { code: 'porter', name: 'Porter' });
+    const role = await made.json();
+    await page.goto('/roles?q=porter');
+    await row(page, 'Porter').getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Name')).toHaveValue('Porter');
+
+    const renamed = await apiPost(page, '/roles/save', {
+      id: role.roleId,
+      editVersion: role.editVersion,
+      code: 'porter',
+      name: 'Night porter',
+    });
+    expect(renamed.status()).toBe(200);
+
+    await dialog.getByLabel('Description').fill('Carries luggage');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      dialog.getByText('Someone else changed this record after you opened it.'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    await dialog.getByRole('button', { name: 'Reload' }).click();
+    await expect(dialog.getByLabel('Name')).toHaveValue('Night porter');
+    await dialog.getByLabel('Description').fill('Carries luggage');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(new RegExp(`/roles/${role.roleId}$`));
+    await expect(page.getByRole('heading', { name: 'Night porter', level: 1 })).toBeVisible();
+    await expect(page.getByText('Carries luggage')).toBeVisible();
   });
 
   test('the record page locks the code of a system role', async ({ page }) => {

@@ -1,5 +1,13 @@
 import { z } from 'zod';
-import { listQuery, optionsQueryFields, pathId, requiredText, savedId } from '../queries.ts';
+import {
+  editVersion,
+  listQuery,
+  optionsQueryFields,
+  pathId,
+  requiredText,
+  savedId,
+  sentEditVersion,
+} from '../queries.ts';
 
 /**
  * Roles, the named sets of permission keys that accounts receive: `/roles` for the tenant's roles
@@ -9,6 +17,8 @@ import { listQuery, optionsQueryFields, pathId, requiredText, savedId } from '..
 /** One row of a roles list. */
 export const roleRow = z.object({
   roleId: z.number().int(),
+  /** The version that the list's edit dialog sends back. */
+  editVersion,
   code: z.string(),
   name: z.string(),
   description: z.string().nullable(),
@@ -31,6 +41,7 @@ export type RolePermission = z.output<typeof rolePermission>;
 /** GET `<base>/<id>`: the role with every permission of its population, in catalogue order. */
 export const roleDetails = z.object({
   roleId: z.number().int(),
+  editVersion,
   role: z.object({
     code: z.string(),
     name: z.string(),
@@ -46,9 +57,13 @@ export type RoleDetails = z.output<typeof roleDetails>;
 export const roleListQuery = listQuery.omit({ active: true });
 export type RoleListQuery = z.input<typeof roleListQuery>;
 
-/** The body of POST `<base>/save`: no `id` for a new role. */
+/**
+ * The body of POST `<base>/save`: no `id` for a new role. A description left out keeps the stored
+ * one; null or an empty text clears it.
+ */
 export const roleSaveBody = z.object({
   id: savedId('The role is not valid.'),
+  editVersion: sentEditVersion,
   code: requiredText('Enter a code.', 50),
   name: requiredText('Enter a name.', 100),
   description: z
@@ -61,7 +76,10 @@ export type RoleSaveBody = z.input<typeof roleSaveBody>;
 /** PUT `<base>/<id>/permissions/<code>`; a code that the population does not know answers 404. */
 export const rolePermissionParams = z.object({ id: pathId, code: z.string().min(1).max(100) });
 
-/** `<base>/options`: the role choice of the user editor. */
+/**
+ * `<base>/options`: the role choice of the user editor, without the roles that the caller could not
+ * give (one holding a key the caller lacks); a read by `id` answers the role whatever it holds.
+ */
 export const roleOptionsQuery = z.object(optionsQueryFields(20));
 export const roleOption = z.object({ id: z.number().int(), name: z.string(), code: z.string() });
 export type RoleOption = z.output<typeof roleOption>;

@@ -72,6 +72,11 @@ export const userDetails = z.object({
   canEditBranches: z.boolean(),
   /** Why something cannot be changed, in the server's words; null when nothing is restricted. */
   accessReason: z.string().nullable(),
+  /**
+   * Why no password can be set here (during View As), in the server's words; null when one can.
+   * The account's other fields may still be changeable.
+   */
+  passwordReason: z.string().nullable(),
 });
 export type UserDetails = z.output<typeof userDetails>;
 

@@ -2,7 +2,14 @@ import type { RoleSaveBody } from '../../../contract/people/roles.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { RecordEditorDialog, TextField, useRecordEditor } from '../../kit/forms/index.ts';
 import { populationOf } from './population.ts';
-import { type RoleForm, type RoleRow, useSaveRole } from './roles-api.ts';
+import {
+  type RoleDetails,
+  type RoleForm,
+  type RoleRow,
+  roleFormOfDetails,
+  roleQueries,
+  useSaveRole,
+} from './roles-api.ts';
 
 export interface RoleDialogProps {
   platform: boolean;
@@ -24,10 +31,14 @@ export function RoleDialog({
   onSaved,
 }: RoleDialogProps) {
   const t = useTranslate();
+  const population = populationOf(platform);
   const editor = useRecordEditor({
-    record: form,
-    formOf: (start: RoleForm | null) => start ?? form,
-    save: useSaveRole(populationOf(platform)),
+    // The dialog starts from the form it is given, taken from the list's row or the record page's
+    // role without a read of its own; after a refused save, Reload reads the role as it is now.
+    record: null,
+    latest: form.id ? roleQueries(population).one(form.id) : undefined,
+    formOf: (newer: RoleDetails | null) => (newer ? roleFormOfDetails(newer) : form),
+    save: useSaveRole(population),
     bodyOf: (current: RoleForm): RoleSaveBody => current,
     onSaved,
   });

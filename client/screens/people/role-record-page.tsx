@@ -22,7 +22,7 @@ import {
   permissionLabel,
   type RoleDetails,
   type RoleForm,
-  roleFormOf,
+  roleFormOfDetails,
   roleQueries,
   useRolePermission,
 } from './roles-api.ts';
@@ -85,7 +85,7 @@ function RoleRecord({ platform, tab, roleId }: RoleRecordPageProps & { roleId: n
       navLabel={listTitle}
       actions={
         canManage && (
-          <Button onClick={() => dialog.open(roleFormOf(record.roleId, record.role))}>
+          <Button onClick={() => dialog.open(roleFormOfDetails(record))}>
             <icons.edit aria-hidden="true" />
             {t('edit')}
           </Button>

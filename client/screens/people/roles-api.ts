@@ -38,6 +38,8 @@ export function roleQueries(population: PeoplePopulation) {
 /** The role dialog's form and the save body, sent as typed. */
 export interface RoleForm {
   id?: number;
+  /** The version the form was read at; a save that finds a newer one is refused. */
+  editVersion?: number;
   code: string;
   name: string;
   /** Null until typed in; a field typed in and emptied is sent as an empty text. */
@@ -48,13 +50,19 @@ export const newRoleForm = (): RoleForm => ({ code: '', name: '', description: n
 
 export const roleFormOf = (
   roleId: number,
+  editVersion: number,
   role: Pick<RoleRow, 'code' | 'name' | 'description'>,
-) => ({
+): RoleForm => ({
   id: roleId,
+  editVersion,
   code: role.code,
   name: role.name,
   description: role.description ?? null,
 });
+
+/** The form of a role as its record reads, such as the newer record after a refused save. */
+export const roleFormOfDetails = (record: RoleDetails) =>
+  roleFormOf(record.roleId, record.editVersion, record.role);
 
 export function useSaveRole(population: PeoplePopulation) {
   return useWrite(

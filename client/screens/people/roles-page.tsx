@@ -68,7 +68,7 @@ export function RolesPage({ platform }: { platform: boolean }) {
         canManage
           ? (row) => (
               <RowActions
-                onEdit={() => dialog.open(roleFormOf(row.roleId, row))}
+                onEdit={() => dialog.open(roleFormOf(row.roleId, row.editVersion, row))}
                 editDisabled={!row.canEdit}
                 onDelete={() => deletion.setDoomed(row)}
                 deleteDisabled={row.isSystem}

@@ -109,14 +109,21 @@ export function UserEditor({ userId, platform, presetPartner, onClose, onSaved }
               autoComplete="off"
               onChange={(value) => change('username', value)}
             />
-            <TextField
-              name="password"
-              type="password"
-              label={existing ? t('erpOptionalPassword') : t('password')}
-              value={form.password}
-              autoComplete="new-password"
-              onChange={(value) => change('password', value)}
-            />
+            {record?.passwordReason ? (
+              // No password can be set here (View As); the rest of the account still can change.
+              <p className="text-sm text-muted-foreground" data-slot="password-reason">
+                {record.passwordReason}
+              </p>
+            ) : (
+              <TextField
+                name="password"
+                type="password"
+                label={existing ? t('erpOptionalPassword') : t('password')}
+                value={form.password}
+                autoComplete="new-password"
+                onChange={(value) => change('password', value)}
+              />
+            )}
             <CheckboxField
               name="isActive"
               label={t('filterActive')}

@@ -8,12 +8,15 @@ import {
 } from '../../http/session.ts';
 import {
   ACCOUNT_READ_ONLY,
+  CLOSED_BRANCHES,
   FOREIGN_BRANCHES,
   OWN_ACCOUNT,
   ROLE_HELD,
   STRONGER_ACCOUNT,
   STRONGER_ROLE,
   SUPER_ADMIN_ACCOUNT,
+  VIEW_AS_PASSWORD,
+  VIEW_AS_SUPER_ADMIN,
 } from './messages.ts';
 import type { Population } from './population.ts';
 
@@ -26,11 +29,15 @@ import type { Population } from './population.ts';
  * - a role the editor holds, or one holding a permission the editor lacks, cannot be changed,
  *   and no permission the editor lacks can be added to any role (super administrators hold every
  *   tenant permission and may change their own roles);
- * - branches: a super administrator has authority over every active branch of the tenant, anyone
- *   else over their own active branches. A change touches only branches within that authority;
- *   any other membership (of a branch beyond it, or of a closed branch) stays as it was. An account
- *   that works in an active branch beyond the editor's authority keeps its account and roles
- *   unchanged; its branches within the authority can still be switched.
+ * - branches: a super administrator's authority covers every branch of the tenant, closed ones
+ *   included; anyone else's covers their own active branches. An account with a membership beyond
+ *   the editor's authority, in an open or a closed branch alike, keeps its account and roles
+ *   unchanged: a closed branch can be reopened, and the account would then work there under
+ *   whatever the editor had set. A change of memberships touches only active branches within the
+ *   authority; any other membership stays as it was, so that no save drops what its editor cannot
+ *   see;
+ * - View As lets an operator see a tenant user's workspace, not act beyond the session: no
+ *   password is set during it, and no super administrator's account is changed.
  */
 
 /** An account as the people routes read it. */
@@ -44,7 +51,10 @@ export interface StoredUser {
   editVersion: number;
 }
 
-/** Ids of the active branches of the identity's tenant that it has authority over. */
+/**
+ * Ids of the active branches whose memberships the identity may change: every active branch of
+ * the tenant for a super administrator, the identity's own active branches for anyone else.
+ */
 export function branchAuthority(db: Db, identity: Identity): Set<number> {
   if (identity.isPlatform) return new Set();
   if (identity.isSuperAdmin) {
@@ -74,16 +84,20 @@ export function heldRoles(db: Db, userId: number): Set<number> {
   );
 }
 
-/** The active branches that an account works in and that lie beyond the editor's authority. */
-function branchesBeyond(db: Db, authority: ReadonlySet<number>, userId: number): number[] {
+/**
+ * The account's memberships, open and closed alike, that lie beyond the identity's authority; a
+ * super administrator's authority covers every branch of the tenant.
+ */
+function branchesBeyond(db: Db, identity: Identity, userId: number) {
+  if (identity.isSuperAdmin) return [];
+  const authority = branchAuthority(db, identity);
   const held = sql(
     db,
-    `SELECT ub.branch_id FROM user_branches ub JOIN branches b ON b.id = ub.branch_id
-      WHERE ub.user_id = ? AND b.is_active = 1`,
-  )
-    .pluck()
-    .all(userId) as number[];
-  return held.filter((id) => !authority.has(id));
+    `SELECT ub.branch_id AS branchId, b.is_active AS isActive
+       FROM user_branches ub JOIN branches b ON b.id = ub.branch_id
+      WHERE ub.user_id = ?`,
+  ).all(userId) as { branchId: number; isActive: number }[];
+  return held.filter((branch) => !authority.has(branch.branchId));
 }
 
 export interface AccountAccess {
@@ -109,17 +123,26 @@ export function accountAccess(
   if (!hasAnyPermission(identity, [population.manageUsers])) return refused(ACCOUNT_READ_ONLY);
   if (target.id === identity.userId) return refused(OWN_ACCOUNT);
   if (target.isSuperAdmin && !identity.isSuperAdmin) return refused(SUPER_ADMIN_ACCOUNT);
+  if (target.isSuperAdmin && identity.impersonatorUserId !== null) {
+    return refused(VIEW_AS_SUPER_ADMIN);
+  }
   if (!holdsAll(identity, permissionsOf(db, target.id, target.tenantId, target.isSuperAdmin))) {
     return refused(STRONGER_ACCOUNT);
   }
   if (population.name === 'platform') {
     return { canEditAccount: true, canEditBranches: false, reason: null };
   }
-  if (branchesBeyond(db, branchAuthority(db, identity), target.id).length > 0) {
-    return { canEditAccount: false, canEditBranches: true, reason: FOREIGN_BRANCHES };
+  const beyond = branchesBeyond(db, identity, target.id);
+  if (beyond.length > 0) {
+    const reason = beyond.some((branch) => branch.isActive) ? FOREIGN_BRANCHES : CLOSED_BRANCHES;
+    return { canEditAccount: false, canEditBranches: true, reason };
   }
   return { canEditAccount: true, canEditBranches: true, reason: null };
 }
+
+/** Why the identity may set no password, on any account; null when it may. */
+export const passwordRefusal = (identity: Identity): string | null =>
+  identity.impersonatorUserId !== null ? VIEW_AS_PASSWORD : null;
 
 /**
  * Why an identity that manages roles may not change this one (its name, code or permissions, or

@@ -19,6 +19,11 @@ export const STRONGER_ACCOUNT =
   'This account holds permissions that you do not hold, so you cannot change it.';
 export const FOREIGN_BRANCHES =
   'This account also works in branches outside your authority. You can change its branches within your authority; its account and roles need authority over every branch it holds.';
+export const CLOSED_BRANCHES =
+  'This account belongs to a closed branch outside your authority. You can change its branches within your authority; its account and roles need authority over every branch it holds.';
+/** View As shows a tenant user's workspace; it never sets credentials that outlast it. */
+export const VIEW_AS_PASSWORD = 'Exit View As to change passwords.';
+export const VIEW_AS_SUPER_ADMIN = 'Exit View As to change a super administrator account.';
 
 export const USERNAME_TAKEN = 'Another account already uses this username.';
 export const PASSWORD_REQUIRED = 'Enter a password of at least 10 characters.';
@@ -73,6 +78,18 @@ export const peopleMessages = {
   [FOREIGN_BRANCHES]: {
     ar: 'يعمل حساب الدخول هذا أيضًا في فروع خارج صلاحيتك. يمكنك تغيير فروعه الواقعة ضمن صلاحيتك؛ أما حسابه وأدواره فتتطلب صلاحية على كل فرع يحمله.',
     so: 'Koontadan galitaanka waxay sidoo kale ka shaqaysaa laamo ka baxsan awooddaada. Waxaad beddeli kartaa laamaheeda ku jira awooddaada; koontadeeda iyo doorarkeeda waxay u baahan yihiin awood aad ku leedahay laan kasta oo ay haysato.',
+  },
+  [CLOSED_BRANCHES]: {
+    ar: 'ينتمي حساب الدخول هذا إلى فرع مغلق خارج صلاحيتك. يمكنك تغيير فروعه الواقعة ضمن صلاحيتك؛ أما حسابه وأدواره فتتطلب صلاحية على كل فرع يحمله.',
+    so: 'Koontadan galitaanka waxay ka tirsan tahay laan xiran oo ka baxsan awooddaada. Waxaad beddeli kartaa laamaheeda ku jira awooddaada; koontadeeda iyo doorarkeeda waxay u baahan yihiin awood aad ku leedahay laan kasta oo ay haysato.',
+  },
+  [VIEW_AS_PASSWORD]: {
+    ar: 'أنهِ العرض بصفة مستخدم لتغيير كلمات المرور.',
+    so: 'Ka bax u-eegista si aad u beddesho erayada sirta ah.',
+  },
+  [VIEW_AS_SUPER_ADMIN]: {
+    ar: 'أنهِ العرض بصفة مستخدم لتغيير حساب مسؤول أعلى.',
+    so: 'Ka bax u-eegista si aad u beddesho koontada maamule sare.',
   },
   [USERNAME_TAKEN]: {
     ar: 'اسم المستخدم هذا مستعمل في حساب دخول آخر.',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STALE_VERSION } from '../../http/errors.ts';
 import { signedIn, type TestAgent, testServer } from '../../test-support.ts';
 import {
   KEY_NOT_HELD,
@@ -127,6 +128,28 @@ describe('roles lists and records', () => {
       { id: roleId(1, 'cashier'), name: 'Cashier', code: 'cashier' },
     ]);
   });
+
+  it('offers only the roles the caller could give, yet answers any role read by id', async () => {
+    const names = async (who: string, query = '') =>
+      (await (await signedIn(app, who)).get(`/api/roles/options${query}`))
+        .json()
+        .map((option: { name: string }) => option.name);
+    // The others hold keys that the manager lacks.
+    expect(await names('usermanager')).toEqual(['Cashier', 'Support', 'User manager']);
+    expect(await names('admin')).toHaveLength(7);
+    expect(await names('usermanager', `?id=${roleId(1, 'accountant')}`)).toEqual(['Accountant']);
+    // A role without the keys that the manager lacks becomes a choice.
+    const viewer = roleId(1, 'viewer');
+    app.db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(viewer);
+    expect(await names('usermanager')).toContain('Viewer');
+
+    const operator = await signedIn(app, 'operator');
+    const platform = (await operator.get('/api/platform/roles/options')).json();
+    expect(platform.map((option: { code: string }) => option.code)).toEqual([
+      'platform_auditor',
+      'platform_operator',
+    ]);
+  });
 });
 
 describe('saving a role', () => {
@@ -174,6 +197,46 @@ describe('saving a role', () => {
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors[field]).toEqual([message]);
     expect(roles()).toEqual(before);
+  });
+});
+
+describe('versions of a role', () => {
+  it('answers one version in the list and the record, which a permission change moves on', async () => {
+    const admin = await signedIn(app, 'admin');
+    const support = roleId(1, 'support');
+    const row = (await admin.get('/api/roles?q=support')).json().items[0];
+    const record = (await admin.get(`/api/roles/${support}`)).json();
+    expect(row.editVersion).toBe(record.editVersion);
+    expect(
+      (await toggle(admin, `/api/roles/${support}/permissions/staff.view`, true)).statusCode,
+    ).toBe(204);
+    const before = roles();
+    const stale = await admin.post('/api/roles/save', {
+      id: support,
+      editVersion: row.editVersion,
+      code: 'support',
+      name: 'Help desk',
+    });
+    expect([stale.statusCode, stale.json().message]).toEqual([409, STALE_VERSION]);
+    expect(roles()).toEqual(before);
+  });
+
+  it.each([
+    ['left out', {}, 'Answers questions'],
+    ['null', { description: null }, null],
+    ['empty', { description: '' }, null],
+    ['typed', { description: 'Helps' }, 'Helps'],
+  ])('keeps or clears the description %s', async (_case, change, stored) => {
+    const support = roleId(1, 'support');
+    app.db.prepare("UPDATE roles SET description = 'Answers questions' WHERE id = ?").run(support);
+    const admin = await signedIn(app, 'admin');
+    const answer = await admin.post('/api/roles/save', {
+      id: support,
+      code: 'support',
+      name: 'Support',
+      ...change,
+    });
+    expect(answer.json()).toMatchObject({ description: stored });
   });
 });
 
@@ -283,13 +346,31 @@ describe('no privilege escalation through roles', () => {
 
 describe('deleting a role', () => {
   it.each([
-    ['a system role', () => roleId(1, 'cashier'), 409, SYSTEM_ROLE_DELETE],
-    ['a role still given to users', () => roleId(1, 'support'), 409, ROLE_IN_USE],
-    ['a role of another tenant', () => roleId(2, 'staff'), 404, 'The role was not found.'],
-  ])('refuses %s', async (_case, id, status, message) => {
-    const admin = await signedIn(app, 'admin');
-    const answer = await admin.delete(`/api/roles/${id()}`);
+    ['a system role', 'admin', () => roleId(1, 'cashier'), 409, SYSTEM_ROLE_DELETE],
+    ['a role still given to users', 'admin', () => roleId(1, 'support'), 409, ROLE_IN_USE],
+    ['a role of another tenant', 'admin', () => roleId(2, 'staff'), 404, 'The role was not found.'],
+    // Who may change the role is asked before whether it is still given or protected.
+    [
+      'one’s own role, given to users',
+      'usermanager',
+      () => roleId(1, 'user_manager'),
+      403,
+      ROLE_HELD,
+    ],
+    [
+      'a stronger role, given to users',
+      'usermanager',
+      () => roleId(1, 'accountant'),
+      403,
+      STRONGER_ROLE,
+    ],
+    ['a stronger system role', 'usermanager', () => roleId(1, 'administrator'), 403, STRONGER_ROLE],
+  ])('refuses %s', async (_case, who, id, status, message) => {
+    const agent = await signedIn(app, who);
+    const before = roles();
+    const answer = await agent.delete(`/api/roles/${id()}`);
     expect([answer.statusCode, answer.json().message]).toEqual([status, message]);
+    expect(roles()).toEqual(before);
   });
 
   it('deletes a role nobody holds, with its permissions', async () => {

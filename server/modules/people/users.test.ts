@@ -10,6 +10,7 @@ import {
   ACCOUNT_READ_ONLY,
   BRANCH_CHANGE_OUTSIDE_AUTHORITY,
   BRANCH_OUTSIDE_AUTHORITY,
+  CLOSED_BRANCHES,
   FOREIGN_BRANCHES,
   INACTIVE_PARTNER,
   OWN_ACCOUNT,
@@ -22,6 +23,8 @@ import {
   UNKNOWN_PARTNER,
   UNKNOWN_ROLES,
   USERNAME_TAKEN,
+  VIEW_AS_PASSWORD,
+  VIEW_AS_SUPER_ADMIN,
 } from './messages.ts';
 import { demoIds } from './test-ids.ts';
 
@@ -63,6 +66,17 @@ const people = () =>
   ['users', 'user_roles', 'user_branches', 'roles', 'role_permissions'].map((table) =>
     app.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
   );
+
+/** A signed-in agent; 'View As admin' is the operator viewing as the tenant's administrator. */
+async function agentOf(who: string) {
+  if (who !== 'View As admin') return signedIn(app, who);
+  const operator = await signedIn(app, 'operator');
+  const viewed = await operator.post('/api/auth/impersonate', { userId: userId('admin') });
+  expect(viewed.statusCode).toBe(204);
+  return operator;
+}
+const passwordOf = (username: string) =>
+  one<string>('SELECT password_hash FROM users WHERE username = ?', username);
 
 const put = (agent: TestAgent, url: string, assigned: boolean) =>
   agent.request({ method: 'PUT', url, payload: { assigned } });
@@ -166,14 +180,20 @@ describe('users lists and records', () => {
     ['usermanager', 'cashier', true, true, null],
     // Caasha works in East, beyond the manager's Main and North.
     ['usermanager', 'caasha.yusuf', false, true, FOREIGN_BRANCHES],
-    // Khadar's only branch is closed: it keeps nobody from changing his account.
-    ['usermanager', 'khadar.noor', true, true, null],
+    // Khadar's only branch, West, is closed: reopened, he would work there under whatever the
+    // manager had set. A super administrator's authority covers closed branches too.
+    ['usermanager', 'khadar.noor', false, true, CLOSED_BRANCHES],
+    ['admin', 'khadar.noor', true, true, null],
+    // Tahlil works in East as well as in the closed West.
+    ['usermanager', 'tahlil.yusuf', false, true, FOREIGN_BRANCHES],
+    ['View As admin', 'owner', false, false, VIEW_AS_SUPER_ADMIN],
+    ['View As admin', 'cashier', true, true, null],
     ['drifter', 'cashier', false, false, ACCOUNT_READ_ONLY],
     ['admin2', 'registrar', true, true, null],
   ])(
     '%s sees %s with canEditAccount %s, canEditBranches %s',
     async (editor, target, account, branches, reason) => {
-      const agent = await signedIn(app, editor);
+      const agent = await agentOf(editor);
       expect(await details(agent, target)).toMatchObject({
         canEditAccount: account,
         canEditBranches: branches,
@@ -181,6 +201,14 @@ describe('users lists and records', () => {
       });
     },
   );
+
+  it.each([
+    ['admin', null],
+    ['View As admin', VIEW_AS_PASSWORD],
+  ])('tells %s why no password can be set: %s', async (editor, reason) => {
+    const agent = await agentOf(editor);
+    expect(await details(agent, 'cashier')).toMatchObject({ passwordReason: reason });
+  });
 
   it.each([
     ['operator', 'auditor', true, null],
@@ -311,6 +339,30 @@ describe('saving an account', () => {
     expect(rolesOf('cashier')).toEqual(['cashier', 'support']);
   });
 
+  it('keeps what a save leaves out, and clears a partner link sent as null', async () => {
+    const admin = await signedIn(app, 'admin');
+    const stored = () => ({
+      account: app.db
+        .prepare('SELECT is_active, partner_id, password_hash FROM users WHERE username = ?')
+        .get('tahlil.yusuf') as Record<string, unknown>,
+      roles: rolesOf('tahlil.yusuf'),
+      branches: branchesOf('tahlil.yusuf'),
+    });
+    const before = stored();
+    const id = userId('tahlil.yusuf');
+    const bare = await admin.post('/api/users/save', { id, username: 'tahlil.yusuf' });
+    expect(bare.statusCode, bare.body).toBe(200);
+    expect(stored()).toEqual(before);
+
+    const unlinked = await admin.post('/api/users/save', {
+      id,
+      username: 'tahlil.yusuf',
+      partnerId: null,
+    });
+    expect(unlinked.json().partner).toBeNull();
+    expect(stored()).toEqual({ ...before, account: { ...before.account, partner_id: null } });
+  });
+
   it('saves a platform account with platform roles only, ignoring tenant fields', async () => {
     const operator = await signedIn(app, 'operator');
     const created = await operator.post('/api/platform/users/save', {
@@ -359,10 +411,28 @@ describe('memberships the editor cannot see', () => {
     expect(branchesOf('caasha.yusuf')).toEqual(['EAST']);
   });
 
-  it('keeps a closed branch when a manager saves its account with an empty choice', async () => {
+  it('keeps a closed branch while a manager switches branches within its authority', async () => {
     const manager = await signedIn(app, 'usermanager');
-    const body = await saveBodyOf(manager, 'khadar.noor', { branchIds: [] });
-    expect((await manager.post('/api/users/save', body)).statusCode).toBe(200);
+    const khadar = userId('khadar.noor');
+    const main = branchId(1, 'MAIN');
+    expect((await put(manager, `/api/users/${khadar}/branches/${main}`, true)).statusCode).toBe(
+      204,
+    );
+    expect(branchesOf('khadar.noor')).toEqual(['WEST', 'MAIN']);
+    expect((await put(manager, `/api/users/${khadar}/branches/${main}`, false)).statusCode).toBe(
+      204,
+    );
+    expect(branchesOf('khadar.noor')).toEqual(['WEST']);
+  });
+
+  it('keeps a closed branch when a super administrator saves with an empty choice', async () => {
+    const admin = await signedIn(app, 'admin');
+    const body = await saveBodyOf(admin, 'khadar.noor', {
+      branchIds: [],
+      password: 'a-new-password',
+    });
+    expect(body.branchIds).toEqual([]);
+    expect((await admin.post('/api/users/save', body)).statusCode).toBe(200);
     expect(branchesOf('khadar.noor')).toEqual(['WEST']);
   });
 });
@@ -456,6 +526,56 @@ describe('no privilege escalation', () => {
       FOREIGN_BRANCHES,
     ],
     [
+      'setting the password of an account whose only branch is closed',
+      'usermanager',
+      () =>
+        save({ id: userId('khadar.noor'), username: 'khadar.noor', password: 'a-new-password' }),
+      403,
+      CLOSED_BRANCHES,
+    ],
+    [
+      'setting a password during View As',
+      'View As admin',
+      () => save({ id: userId('cashier'), username: 'cashier', password: 'a-new-password' }),
+      403,
+      VIEW_AS_PASSWORD,
+    ],
+    [
+      'making a login during View As',
+      'View As admin',
+      () => newUser({ password: 'a-new-password' }),
+      403,
+      VIEW_AS_PASSWORD,
+    ],
+    [
+      'setting a super administrator’s password during View As',
+      'View As admin',
+      () => save({ id: userId('owner'), username: 'owner', password: 'a-new-password' }),
+      403,
+      VIEW_AS_SUPER_ADMIN,
+    ],
+    [
+      'renaming a super administrator during View As',
+      'View As admin',
+      () => save({ id: userId('owner'), username: 'owner.two' }),
+      403,
+      VIEW_AS_SUPER_ADMIN,
+    ],
+    [
+      'taking a role from a super administrator during View As',
+      'View As admin',
+      () => assign('owner', 'roles', roleId(1, 'administrator'), false),
+      403,
+      VIEW_AS_SUPER_ADMIN,
+    ],
+    [
+      'deleting a super administrator during View As',
+      'View As admin',
+      () => ({ method: 'DELETE', url: `/api/users/${userId('owner')}` }),
+      403,
+      VIEW_AS_SUPER_ADMIN,
+    ],
+    [
       'giving oneself a role',
       'admin',
       () => assign('admin', 'roles', roleId(1, 'viewer')),
@@ -504,13 +624,36 @@ describe('no privilege escalation', () => {
   ];
 
   it.each(refusals)('refuses %s', async (_name, who, request, status, message) => {
-    const agent = await signedIn(app, who);
+    const agent = await agentOf(who);
     const before = people();
     const answer = await agent.request(request());
     expect(answer.statusCode, answer.body).toBe(status);
     const { message: text, errors } = answer.json();
     expect([text, ...Object.values(errors ?? {}).flat()].join(' ')).toMatch(message);
     expect(people()).toEqual(before);
+  });
+
+  it('shows the View As refusal of a password under the password field', async () => {
+    const viewing = await agentOf('View As admin');
+    const answer = await viewing.post(
+      '/api/users/save',
+      await saveBodyOf(viewing, 'cashier', { password: 'a-new-password' }),
+    );
+    expect(answer.json()).toEqual({
+      message: VIEW_AS_PASSWORD,
+      errors: { password: [VIEW_AS_PASSWORD] },
+    });
+  });
+
+  it('lets View As change an ordinary account without a password, keeping the old one', async () => {
+    const viewing = await agentOf('View As admin');
+    const before = passwordOf('cashier');
+    const answer = await viewing.post(
+      '/api/users/save',
+      await saveBodyOf(viewing, 'cashier', { username: 'front.desk', password: '' }),
+    );
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(passwordOf('front.desk')).toBe(before);
   });
 
   it('refuses a whole save of an account in a branch beyond the editor’s authority', async () => {

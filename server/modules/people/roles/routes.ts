@@ -19,6 +19,8 @@ import type { Population } from '../population.ts';
 import {
   assignPermission,
   deleteRole,
+  grantableParam,
+  grantableRole,
   roleDetailsOf,
   roleList,
   roleRowsReader,
@@ -59,8 +61,13 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
         onRequest: OPTIONS,
         schema: { querystring: roleOptionsQuery, response: { 200: z.array(roleOption) } },
       },
-      async (request) =>
-        optionRows(
+      async (request) => {
+        const identity = identityOf(request);
+        const where = ownRoles(identity);
+        // The picker never offers a role whose giving must fail; a read by id resolves the name of
+        // a role that an account already holds, whatever it holds.
+        if (request.query.id === undefined) where.and(grantableRole, grantableParam(identity));
+        return optionRows(
           db,
           {
             ...roleList,
@@ -69,9 +76,10 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
             search: ['r.name', 'r.code'],
             status: null,
           },
-          ownRoles(identityOf(request)),
+          where,
           request.query,
-        ),
+        );
+      },
     );
 
     app.get(

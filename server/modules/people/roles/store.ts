@@ -9,7 +9,7 @@ import type { FieldErrors } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
-import { conflict, forbidden, invalid, notFound } from '../../../http/errors.ts';
+import { conflict, forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import type { ListSource } from '../../../http/paging.ts';
 import type { Identity } from '../../../http/session.ts';
 import { canEditRole, heldRoles, roleKeys, roleRefusal } from '../authority.ts';
@@ -31,8 +31,18 @@ export const roleList: ListSource = {
   table: 'roles',
   alias: 'r',
   key: 'r.name, r.id',
-  columns: 'r.id AS roleId, r.code, r.name, r.description, r.is_system AS isSystem',
+  columns:
+    'r.id AS roleId, r.edit_version AS editVersion, r.code, r.name, r.description, r.is_system AS isSystem',
 };
+
+/**
+ * Keeps to the roles that the identity could give: those holding no key beyond the identity's own.
+ * Its one parameter is `grantableParam(identity)`.
+ */
+export const grantableRole = `NOT EXISTS (
+  SELECT 1 FROM role_permissions rp
+   WHERE rp.role_id = r.id AND lower(rp.permission_code) NOT IN (SELECT value FROM json_each(?)))`;
+export const grantableParam = (identity: Identity) => JSON.stringify([...identity.permissions]);
 
 /** Reads stored roles into rows with `canEdit` as the identity has it. */
 export function roleRowsReader(db: Db, identity: Identity, population: Population) {
@@ -64,7 +74,7 @@ export function roleDetailsOf(
   population: Population,
   id: number,
 ): RoleDetails {
-  const { roleId, canEdit, ...role } = roleRowOf(db, identity, population, id);
+  const { roleId, editVersion, canEdit, ...role } = roleRowOf(db, identity, population, id);
   const permissions = sql(
     db,
     `SELECT p.feature, p.code, p.description,
@@ -79,6 +89,7 @@ export function roleDetailsOf(
   }[];
   return {
     roleId,
+    editVersion,
     role,
     canEdit,
     permissions: permissions.map((p) => ({ ...p, isAssigned: p.isAssigned === 1 })),
@@ -109,6 +120,9 @@ export function saveRole(
   body: RoleSave,
 ): RoleRow {
   const existing = body.id ? changeableRole(db, identity, population, body.id) : null;
+  if (existing && body.editVersion != null && body.editVersion !== existing.editVersion) {
+    throw staleVersion();
+  }
   const tenantId = population.tenantOf(identity);
   const errors: FieldErrors = {};
   if (existing?.isSystem && body.code !== existing.code) errors.code = [SYSTEM_ROLE_CODE];
@@ -123,7 +137,8 @@ export function saveRole(
   }
   if (Object.keys(errors).length) throw invalid(errors);
 
-  const description = body.description ? body.description : null;
+  const description =
+    body.description === undefined ? (existing?.description ?? null) : body.description || null;
   if (!existing) {
     const { lastInsertRowid } = sql(
       db,
@@ -170,12 +185,12 @@ export function assignPermission(
   if (changes) bumpVersion(db, role.roleId);
 }
 
+/** Deletes a role that nobody holds; who may change it is asked first, before what it is. */
 export function deleteRole(db: Db, identity: Identity, population: Population, roleId: number) {
-  const stored = storedRole.parse(storedRoleOf(db, identity, population, roleId));
-  if (stored.isSystem) throw conflict(SYSTEM_ROLE_DELETE);
-  if (sql(db, 'SELECT 1 FROM user_roles WHERE role_id = ?').get(stored.roleId)) {
+  const role = changeableRole(db, identity, population, roleId);
+  if (role.isSystem) throw conflict(SYSTEM_ROLE_DELETE);
+  if (sql(db, 'SELECT 1 FROM user_roles WHERE role_id = ?').get(role.roleId)) {
     throw conflict(ROLE_IN_USE);
   }
-  const role = changeableRole(db, identity, population, roleId);
   sql(db, 'DELETE FROM roles WHERE id = ?').run(role.roleId);
 }

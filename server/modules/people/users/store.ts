@@ -5,7 +5,7 @@ import type { FieldErrors } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
-import { forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
+import { forbidden, HttpError, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import {
   activeValue,
   containsPattern,
@@ -21,6 +21,7 @@ import {
   branchAuthority,
   heldRoles,
   holdsAll,
+  passwordRefusal,
   roleKeys,
   type StoredUser,
 } from '../authority.ts';
@@ -163,6 +164,7 @@ export function detailsOf(
     canEditAccount: access.canEditAccount,
     canEditBranches: access.canEditBranches,
     accessReason: access.reason,
+    passwordReason: passwordRefusal(identity),
   };
 }
 
@@ -306,9 +308,14 @@ export function planSave(
   body: UserSave,
 ): SavePlan {
   const existing = body.id ? userOf(db, identity, population, body.id) : null;
-  if (existing) {
-    requireAccess(accountAccess(db, identity, population, existing), 'account');
-    if (body.editVersion != null && body.editVersion !== existing.editVersion) throw staleVersion();
+  if (existing) requireAccess(accountAccess(db, identity, population, existing), 'account');
+  const password = body.password ? body.password : null;
+  const passwordReason = passwordRefusal(identity);
+  if (password !== null && passwordReason !== null) {
+    throw new HttpError(403, passwordReason, { password: [passwordReason] });
+  }
+  if (existing && body.editVersion != null && body.editVersion !== existing.editVersion) {
+    throw staleVersion();
   }
   const tenantId = population.tenantOf(identity);
   const errors: FieldErrors = {};
@@ -321,7 +328,6 @@ export function planSave(
   ) {
     errors.username = [USERNAME_TAKEN];
   }
-  const password = body.password ? body.password : null;
   if (!existing && password === null) errors.password = [PASSWORD_REQUIRED];
   else if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
     errors.password = [PASSWORD_TOO_SHORT];
