@@ -208,6 +208,63 @@ test('a partner with a login shows an empty Access card to someone without a use
   await expect(card.getByRole('button')).toHaveCount(0);
 });
 
+test.describe('changes by others', () => {
+  test('a partner tied to a super administrator shows usermanager why, and no Edit', async ({
+    page,
+  }) => {
+    await signInByApi(page, 'usermanager');
+    const id = await partnerIdOf(page, 'Hodan Abdi Warsame');
+    await page.goto(`/partners/${id}`);
+    await expect(page.getByRole('heading', { name: 'Hodan Abdi Warsame' })).toBeVisible();
+    const notice = page.locator('[data-slot="record-notice"]');
+    await expect(notice).toContainText('A login is linked to this partner');
+    await expect(notice).toContainText('This is a super administrator account.');
+    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+
+    await page.goto('/partners?q=Hodan%20Abdi%20Warsame');
+    const protectedRow = row(page, 'Hodan Abdi Warsame');
+    await expect(protectedRow.getByRole('button', { name: 'Edit' })).toBeDisabled();
+    await expect(protectedRow.getByRole('button', { name: 'Delete' })).toBeDisabled();
+  });
+
+  test('a stale save offers Reload, which keeps the other change and saves on top of it', async ({
+    page,
+  }) => {
+    test.info().annotations.push({ type: 'console', description: 'status of 409' });
+    await signInByApi(page, 'admin');
+    const id = await partnerIdOf(page, 'Shabelle Farms');
+    await page.goto(`/partners/${id}`);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByRole('dialog');
+    const city = dialog.getByLabel('City');
+    await expect(city).toHaveValue('Afgooye');
+
+    // Another tab saves a new phone meanwhile.
+    const other = await apiPost(page, '/partners/save', { id, phone: '+252 61 555 0999' });
+    expect(other.status()).toBe(200);
+
+    await city.fill('Baidoa');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      dialog.getByText('Someone else changed this record after you opened it.'),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Save' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await dialog.getByRole('button', { name: 'Reload' }).click();
+    await expect(dialog.getByLabel('Phone')).toHaveValue('+252 61 555 0999');
+    await expect(city).toHaveValue('Afgooye');
+
+    await city.fill('Baidoa');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toBeHidden();
+    const profile = page.locator('[data-slot="section-card"]').filter({ hasText: 'Profile' });
+    await expect(profile).toContainText('Baidoa');
+    await expect(profile).toContainText('+252 61 555 0999');
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`the partner screens in Arabic pass an accessibility scan (${theme})`, async ({ page }) => {
     await page.addInitScript((chosen) => {

@@ -1,11 +1,13 @@
 import { z } from 'zod';
 import {
+  editVersion,
   exportRequestFields,
   listQuery,
   optionsQueryFields,
   queryFlag,
   requiredText,
   savedId,
+  sentEditVersion,
 } from '../queries.ts';
 
 /** The tenant's partners (customers, suppliers and other contacts): `/partners`. */
@@ -30,9 +32,13 @@ export const partnerOption = z.object({
 });
 export type PartnerOption = z.output<typeof partnerOption>;
 
-/** One row of `/partners`. */
+/**
+ * One row of `/partners`. `canEdit` is the caller's: false without the manage key, and for a
+ * partner whose login the caller could not change.
+ */
 export const partnerRow = z.object({
   partnerId: z.number().int(),
+  editVersion,
   name: z.string(),
   phone: z.string().nullable(),
   email: z.string().nullable(),
@@ -40,6 +46,7 @@ export const partnerRow = z.object({
   isCustomer: z.boolean(),
   isSupplier: z.boolean(),
   isActive: z.boolean(),
+  canEdit: z.boolean(),
 });
 export type PartnerRow = z.output<typeof partnerRow>;
 
@@ -53,6 +60,8 @@ export const partnerDetails = partnerRow.extend({
   notes: z.string().nullable(),
   isCompany: z.boolean(),
   userId: z.number().int().nullable(),
+  /** Why the caller may not change this partner; null when it may, or lacks only the key. */
+  accessReason: z.string().nullable(),
 });
 export type PartnerDetails = z.output<typeof partnerDetails>;
 
@@ -63,28 +72,33 @@ export const partnerListQuery = listQuery.extend({
 });
 export type PartnerListQuery = z.input<typeof partnerListQuery>;
 
+/** A text member of a save: absent keeps the stored text, null or an empty text clears it. */
 const text = (max: number) =>
   z
     .string({ error: 'Enter text.' })
     .max(max, `Use at most ${max} characters.`)
     .nullish()
-    .transform((value) => (value === '' ? null : (value ?? null)));
+    .transform((value) => (value === '' ? null : value));
 const flag = (label: string) => z.boolean({ error: `${label} must be true or false.` }).optional();
 
-/** The body of POST `/partners/save`: no `id` for a new partner; an empty text is stored as none. */
+/**
+ * The body of POST `/partners/save`: no `id` for a new partner. For an existing one a member left
+ * out keeps its stored value, so only a new partner needs a name.
+ */
 export const partnerSaveBody = z.object({
   id: savedId('The partner is not valid.'),
-  name: requiredText('Enter a name.', 200),
+  editVersion: sentEditVersion,
+  name: requiredText('Enter a name.', 200).optional(),
   phone: text(50),
   mobile: text(50),
   email: text(200).refine(
-    (value) => value === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
+    (value) => value == null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
     'Enter a valid email address.',
   ),
   street: text(200),
   city: text(100),
   countryCode: text(2).refine(
-    (value) => value === null || /^[A-Za-z]{2}$/.test(value),
+    (value) => value == null || /^[A-Za-z]{2}$/.test(value),
     'Use a two-letter country code.',
   ),
   vatNumber: text(50),

@@ -64,4 +64,14 @@ export const peopleTexts = {
   erpList_roles_empty: { en: 'No roles yet', ar: 'لا توجد أدوار بعد', so: 'Weli ma jiraan doorar' },
   newRole: { en: 'New role', ar: 'دور جديد', so: 'Door cusub' },
   editRole: { en: 'Edit role', ar: 'تعديل الدور', so: 'Wax ka beddel doorka' },
+  erpPartnerReadOnly: {
+    en: 'You cannot change this partner',
+    ar: 'لا يمكنك تغيير جهة التعامل هذه',
+    so: 'Ma beddeli kartid la-hawlgalahan',
+  },
+  erpPartnerLoginProtected: {
+    en: 'A login is linked to this partner, and you cannot change that login.',
+    ar: 'يرتبط حساب دخول بجهة التعامل هذه، ولا يمكنك تغيير حساب الدخول هذا.',
+    so: 'Koonto galitaan ayaa ku xiran la-hawlgalahan, mana beddeli kartid koontadaas galitaanka.',
+  },
 } as const satisfies CatalogueSection;

@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { toast } from 'sonner';
 import type { MessageKey } from '../../i18n/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import { EmptyState } from '../../kit/frames/index.ts';
 import {
   CheckboxField,
   ImageField,
@@ -35,7 +37,7 @@ const FLAGS = ['isCustomer', 'isSupplier', 'isCompany', 'isActive'] as const;
 /**
  * The editor of one partner, mounted afresh for every opening. The picture is sent after the
  * partner; when that fails the dialog stays open with the picture pending, and the form keeps the
- * saved id so that the next Save updates the same partner and repeats the picture.
+ * saved id and version so that the next Save updates the same partner and repeats the picture.
  */
 export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProps) {
   const t = useTranslate();
@@ -43,9 +45,12 @@ export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProp
   const read = useQuery(partnerQueries.one(partnerId));
   const picture = usePendingImage();
   const save = useSavePartner();
+  // A new partner has a record to reload once its first save has stored it.
+  const [storedId, setStoredId] = useState(partnerId);
   const editor = useRecordEditor({
     record: existing ? read.data : null,
     read,
+    latest: storedId > 0 ? partnerQueries.one(storedId) : undefined,
     formOf: partnerFormOf,
     save: {
       isPending: save.isPending,
@@ -53,7 +58,10 @@ export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProp
         save.mutateAsync({
           body: partnerSaveBody(body),
           picture,
-          onStored: (id) => editor.update((form) => ({ ...form, id })),
+          onStored: ({ partnerId: id, editVersion }) => {
+            setStoredId(id);
+            editor.update((form) => ({ ...form, id, editVersion }));
+          },
         }),
     },
     bodyOf: (form: PartnerForm) => form,
@@ -76,6 +84,16 @@ export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProp
       title={existing ? t('editPartner') : t('erpNewPartner')}
       onClose={onClose}
       className="sm:max-w-2xl"
+      restricted={
+        existing &&
+        read.data?.accessReason && (
+          <EmptyState
+            compact
+            title={t('erpPartnerReadOnly')}
+            description={read.data.accessReason}
+          />
+        )
+      }
     >
       {(form) => (
         <>

@@ -5,7 +5,13 @@ import { useSession } from '../../core/session.ts';
 import { type MessageKey, useTranslate } from '../../i18n/index.ts';
 import { Avatar, DefinitionList, SectionCard } from '../../kit/frames/index.ts';
 import { icons } from '../../kit/icons.ts';
-import { RecordLoading, RecordPage, RecordRoute, useEditorTarget } from '../../kit/pages/index.ts';
+import {
+  RecordLoading,
+  RecordNotice,
+  RecordPage,
+  RecordRoute,
+  useEditorTarget,
+} from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { PartnerEditor } from './partner-editor.tsx';
 import { PARTNER_TEXT_FIELDS, type PartnerDetails, partnerQueries } from './partners-api.ts';
@@ -51,7 +57,7 @@ function PartnerRecord({ tab, partnerId }: { tab: PartnerTab; partnerId: number 
       navLabel={listTitle}
       actions={
         canManage &&
-        record && (
+        record?.canEdit && (
           <Button onClick={() => editor.open(partnerId)}>
             <icons.edit aria-hidden="true" />
             {t('edit')}
@@ -59,6 +65,9 @@ function PartnerRecord({ tab, partnerId }: { tab: PartnerTab; partnerId: number 
         )
       }
     >
+      {record?.accessReason && (
+        <RecordNotice>{`${t('erpPartnerLoginProtected')} ${record.accessReason}`}</RecordNotice>
+      )}
       {content}
       {editor.current && (
         <PartnerEditor

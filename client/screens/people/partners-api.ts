@@ -9,7 +9,7 @@ import type {
   PartnerSaveBody,
 } from '../../../contract/people/partners.ts';
 import { apiRequest } from '../../core/api.ts';
-import { invalidate, isKnownId, resourceKeys, useWrite } from '../../core/query.ts';
+import { invalidate, isKnownId, isStaleVersion, resourceKeys, useWrite } from '../../core/query.ts';
 import { partnersKey } from '../../core/shared-keys.ts';
 import { applyImageStep, type PendingImageState } from '../../kit/forms/image.ts';
 import { pagedListQuery } from '../../kit/list/list-request.ts';
@@ -51,8 +51,11 @@ export const partnerQueries = {
     }),
 };
 
-/** What the partner editor edits: every text as typed. */
-export type PartnerForm = { id?: number; name: string } & Record<PartnerTextField, string> & {
+/** What the partner editor edits: every text as typed, and the version it was read at. */
+export type PartnerForm = { id?: number; editVersion?: number; name: string } & Record<
+  PartnerTextField,
+  string
+> & {
     isCompany: boolean;
     isCustomer: boolean;
     isSupplier: boolean;
@@ -64,7 +67,7 @@ export function partnerFormOf(record: PartnerDetails | null): PartnerForm {
     PARTNER_TEXT_FIELDS.map((field) => [field, record?.[field] ?? '']),
   ) as Record<PartnerTextField, string>;
   return {
-    ...(record ? { id: record.partnerId } : {}),
+    ...(record ? { id: record.partnerId, editVersion: record.editVersion } : {}),
     name: record?.name ?? '',
     ...texts,
     isCompany: record?.isCompany ?? false,
@@ -74,10 +77,11 @@ export function partnerFormOf(record: PartnerDetails | null): PartnerForm {
   };
 }
 
-/** The save body: every emptied text as null, nothing trimmed. */
+/** The save body: every member, every emptied text as null, nothing trimmed. */
 export function partnerSaveBody(form: PartnerForm): PartnerSaveBody {
-  const { id, ...fields } = form;
-  const body: PartnerSaveBody = { ...(id ? { id } : {}), ...fields };
+  const { id, editVersion, ...fields } = form;
+  const stored = id ? { id, ...(editVersion === undefined ? {} : { editVersion }) } : {};
+  const body: PartnerSaveBody = { ...stored, ...fields };
   for (const field of ['name', ...PARTNER_TEXT_FIELDS] as const) {
     if (form[field] === '') body[field] = null;
   }
@@ -87,13 +91,18 @@ export function partnerSaveBody(form: PartnerForm): PartnerSaveBody {
 export interface PartnerSave {
   body: PartnerSaveBody;
   picture: PendingImageState;
-  /** Receives the saved partner's id before the picture step, so that a retry updates it. */
-  onStored: (partnerId: number) => void;
+  /**
+   * Receives the saved partner before the picture step, so that a retry updates the same partner
+   * at the version this save left it.
+   */
+  onStored: (saved: PartnerDetails) => void;
 }
 
 /**
  * The partner first, then its picture; the partners are read again only once both succeeded. A
- * failed picture step ends the save with a `ImageStepError`, the partner staying saved.
+ * failed picture step ends the save with a `ImageStepError`, the partner staying saved. After a
+ * stale-version refusal the partners on screen are read again, so that no list or page goes on
+ * offering the version that was refused.
  */
 export function useSavePartner() {
   const client = useQueryClient();
@@ -103,10 +112,13 @@ export function useSavePartner() {
         method: 'POST',
         body: JSON.stringify(body),
       });
-      onStored(saved.partnerId);
+      onStored(saved);
       await applyImageStep(`${idPath(saved.partnerId)}/image`, picture);
       await invalidate(client, partnersKey);
       return saved;
+    },
+    onError: (error) => {
+      if (isStaleVersion(error)) void invalidate(client, partnersKey);
     },
   });
 }

@@ -90,7 +90,9 @@ export function PartnersPage() {
           ? (row) => (
               <RowActions
                 onEdit={() => editor.open(row.partnerId)}
+                editDisabled={!row.canEdit}
                 onDelete={() => deletion.setDoomed(row)}
+                deleteDisabled={!row.canEdit}
               />
             )
           : undefined

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PARTNER_TEXT_FIELDS } from '../../../contract/people/partner-fields.ts';
 import { demoLogoPng } from '../../db/seed-logo.ts';
 import { MAX_UPLOAD_BYTES } from '../../http/uploads.ts';
 import {
@@ -8,7 +9,13 @@ import {
   type TestAgent,
   testServer,
 } from '../../test-support.ts';
-import { PARTNER_LOGIN_LINKED } from './messages.ts';
+import {
+  FOREIGN_BRANCHES,
+  OWN_ACCOUNT,
+  PARTNER_LOGIN_LINKED,
+  STRONGER_ACCOUNT,
+  SUPER_ADMIN_ACCOUNT,
+} from './messages.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
 let app: App;
@@ -29,6 +36,16 @@ const one = <T>(query: string, ...params: unknown[]) =>
 const partnerNamed = (name: string) =>
   one<number>('SELECT id FROM partners WHERE tenant_id = 1 AND name = ?', name);
 const mediaCount = () => one<number>('SELECT count(*) FROM media');
+const partnerOfLogin = (username: string) =>
+  one<number>('SELECT partner_id FROM users WHERE username = ?', username);
+const stored = (id: number) => app.db.prepare('SELECT * FROM partners WHERE id = ?').get(id);
+const png = demoLogoPng();
+const uploadAs = (agent: TestAgent, id: number) =>
+  agent.request({
+    method: 'POST',
+    url: `/api/partners/${id}/image`,
+    ...multipartFile('face.png', 'image/png', png),
+  });
 
 // The second tenant's few partners fit on one page of the shared checks.
 describeListEndpoint({
@@ -155,7 +172,6 @@ describe('a partner picture', () => {
       url: `/api/partners/${id}/image`,
       ...multipartFile(name, type, bytes),
     });
-  const png = demoLogoPng();
 
   it.each([
     ['a PNG named .gif, by its content', 'face.gif', 'image/gif', png, 200],
@@ -204,5 +220,139 @@ describe('a partner picture', () => {
       ...multipartFile('a.png', 'image/png', png),
     });
     expect(answer.statusCode).toBe(404);
+  });
+});
+
+describe('a save of an existing partner', () => {
+  const full = {
+    name: 'Full Partner',
+    phone: '+252 61 555 0900',
+    mobile: '+252 61 555 0901',
+    email: 'full@example.so',
+    street: 'Road No. 1',
+    city: 'Hargeisa',
+    countryCode: 'SO',
+    vatNumber: 'VAT-0900',
+    notes: 'Kept as it is',
+    isCompany: true,
+    isCustomer: false,
+    isSupplier: true,
+    isActive: false,
+  };
+  let id: number;
+  beforeEach(async () => {
+    id = (await admin.post('/api/partners/save', full)).json().partnerId;
+  });
+
+  type Member = keyof typeof full;
+  const cases: [Member, unknown, unknown][] = [
+    ...(['name', ...PARTNER_TEXT_FIELDS] as const).map((field): [Member, unknown, unknown] => [
+      field,
+      undefined,
+      full[field],
+    ]),
+    ...PARTNER_TEXT_FIELDS.flatMap((field): [Member, unknown, unknown][] => [
+      [field, null, null],
+      [field, '', null],
+    ]),
+    ['countryCode', 'ke', 'KE'],
+    ...(['isCompany', 'isCustomer', 'isSupplier', 'isActive'] as const).flatMap(
+      (field): [Member, unknown, unknown][] => [
+        [field, undefined, full[field]],
+        [field, !full[field], !full[field]],
+      ],
+    ),
+  ];
+  it.each(cases)(
+    'with %s sent as %j stores %j and keeps every other member',
+    async (field, sent, kept) => {
+      const answer = await admin.post('/api/partners/save', { id, [field]: sent });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ ...full, [field]: kept });
+    },
+  );
+
+  it('refuses a new partner without a name, and an emptied name of an existing one', async () => {
+    for (const body of [{ phone: '1' }, { id, name: null }]) {
+      const answer = await admin.post('/api/partners/save', body);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors).toEqual({ name: ['Enter a name.'] });
+    }
+    expect((await admin.get(`/api/partners/${id}`)).json().name).toBe(full.name);
+  });
+
+  it("takes the version of a picture change's answer, and refuses the one before it", async () => {
+    const before = (await admin.get(`/api/partners/${id}`)).json().editVersion;
+    const pictured = (await uploadAs(admin, id)).json();
+    expect(pictured.editVersion).toBeGreaterThan(before);
+    const stale = await admin.post('/api/partners/save', { id, editVersion: before, name: 'Old' });
+    expect(stale.statusCode).toBe(409);
+    const fresh = await admin.post('/api/partners/save', {
+      id,
+      editVersion: pictured.editVersion,
+      name: 'New',
+    });
+    expect(fresh.statusCode).toBe(200);
+  });
+});
+
+describe('a partner tied to a login', () => {
+  // [editor, login of the partner ('none': a partner without one), why the editor may not change it]
+  const cases: [string, string, string | null][] = [
+    ['usermanager', 'admin', SUPER_ADMIN_ACCOUNT],
+    ['usermanager', 'guled.ismail', STRONGER_ACCOUNT],
+    ['usermanager', 'none', null],
+    ['admin', 'admin', OWN_ACCOUNT],
+    ['admin', 'owner', null],
+    // Branch managers manage partners but not users: the login's own rules decide.
+    ['deeqa.hersi', 'bashir.omar', null],
+    ['farhan.jama', 'bashir.omar', FOREIGN_BRANCHES],
+  ];
+
+  it.each(cases)('%s on the partner of login %s', async (editor, login, reason) => {
+    const agent = await signedIn(app, editor);
+    const linked = login !== 'none';
+    const id = linked ? partnerOfLogin(login) : partnerNamed('Maryan Abdi Yusuf');
+    const record = (await agent.get(`/api/partners/${id}`)).json();
+    expect(record).toMatchObject({ canEdit: reason === null, accessReason: reason });
+    const list = await agent.get(`/api/partners?active=all&q=${encodeURIComponent(record.name)}`);
+    const row = list.json().items.find((item: { partnerId: number }) => item.partnerId === id);
+    expect(row.canEdit).toBe(reason === null);
+
+    const before = stored(id);
+    const media = mediaCount();
+    const answers = [
+      await agent.post('/api/partners/save', { id, name: 'Renamed', email: 'taken@example.so' }),
+      await uploadAs(agent, id),
+      await agent.delete(`/api/partners/${id}/image`),
+      await agent.delete(`/api/partners/${id}`),
+    ];
+    if (reason === null) {
+      expect(answers.map((answer) => answer.statusCode)).toEqual([
+        200,
+        200,
+        200,
+        linked ? 409 : 204,
+      ]);
+      return;
+    }
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().message).toBe(reason);
+    }
+    expect(stored(id)).toEqual(before);
+    expect(mediaCount()).toBe(media);
+  });
+
+  it("answers each caller's own rows, whoever read the list before", async () => {
+    const id = partnerOfLogin('owner');
+    const name = one<string>('SELECT name FROM partners WHERE id = ?', id);
+    const canEditFor = async (agent: TestAgent) => {
+      const answer = await agent.get(`/api/partners?q=${encodeURIComponent(name)}`);
+      return answer.json().items.find((item: { partnerId: number }) => item.partnerId === id)
+        .canEdit;
+    };
+    expect(await canEditFor(admin)).toBe(true);
+    expect(await canEditFor(await signedIn(app, 'usermanager'))).toBe(false);
   });
 });

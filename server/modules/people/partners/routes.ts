@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import type { PartnerRow } from '../../../../contract/people/partners.ts';
 import {
   partnerDetails,
   partnerExportBody,
@@ -19,31 +18,32 @@ import {
   tableOf,
 } from '../../../http/export.ts';
 import { optionRows } from '../../../http/options.ts';
-import { sendListPage, Where } from '../../../http/paging.ts';
+import { listPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../http/session.ts';
 import { readImageUpload, storeMedia } from '../../../http/uploads.ts';
 import {
   bit,
+  changeablePartner,
   deletePartner,
+  type ListedPartner,
   partnerList,
   partnerOf,
+  partnerRowsReader,
   partnersWhere,
   readPartnerRow,
   replacePartnerImage,
   savePartner,
 } from './store.ts';
 
-/** Partner pickers; the user editor links a login to a partner without one, so user managers search too. */
-const PARTNER_ITEMS = { read: readPartnerRow, item: partnerRow };
-
 const READ = requirePermission('partners.view', 'partners.manage');
 const MANAGE = requirePermission('partners.manage');
+/** Partner pickers; the user editor links a login to a partner without one, so user managers search too. */
 const LOOKUP = requirePermission('partners.view', 'partners.manage', 'users.manage');
 
 const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
 
 /** Exportable columns of the partners list, keyed as its table columns. */
-const partnerExportColumns: ExportColumn<PartnerRow>[] = [
+const partnerExportColumns: ExportColumn<ListedPartner>[] = [
   { key: 'name', heading: 'Name', value: (row) => row.name, width: 2 },
   { key: 'phone', heading: 'Phone', value: (row) => row.phone, width: 1.2 },
   { key: 'email', heading: 'Email', value: (row) => row.email, width: 1.8 },
@@ -93,9 +93,16 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
       onRequest: READ,
       schema: { querystring: partnerListQuery, response: { 200: pagedAnswer(partnerRow) } },
     },
-    async (request, reply) => {
-      const where = partnersWhere(identityOf(request).tenantId, request.query);
-      return sendListPage(reply, app.db, partnerList, where, request.query, PARTNER_ITEMS);
+    async (request) => {
+      const identity = identityOf(request);
+      const where = partnersWhere(identity.tenantId, request.query);
+      return listPage(
+        app.db,
+        partnerList,
+        where,
+        request.query,
+        partnerRowsReader(app.db, identity),
+      );
     },
   );
 
@@ -130,8 +137,8 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const identity = identityOf(request);
       const { id } = request.params;
-      // An unknown partner is refused before its upload is read.
-      partnerOf(app.db, identity, id);
+      // An unknown or protected partner is refused before its upload is read.
+      changeablePartner(app.db, identity, id);
       const upload = await readImageUpload(request);
       return app.db.transaction(() =>
         replacePartnerImage(

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import type { PartnerTextField } from '../../../../contract/people/partner-fields.ts';
 import {
   type PartnerDetails,
   type PartnerRow,
@@ -10,34 +11,83 @@ import type { ActiveFilter } from '../../../../contract/wire.ts';
 import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
-import { conflict, notFound } from '../../../http/errors.ts';
+import { conflict, forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
-import type { Identity } from '../../../http/session.ts';
+import { hasAnyPermission, type Identity } from '../../../http/session.ts';
 import { mediaUrl, replacePicture } from '../../../http/uploads.ts';
+import { accountAccess } from '../authority.ts';
 import { PARTNER_LOGIN_LINKED, PARTNER_NOT_FOUND } from '../messages.ts';
+import { type Population, tenantPopulation } from '../population.ts';
+import { userOf } from '../users/store.ts';
 
 const flags = {
   isCustomer: storedFlag,
   isSupplier: storedFlag,
   isActive: storedFlag,
 };
-const storedRow = partnerRow.omit({ imageUrl: true }).extend({
+const login = { userId: partnerRow.shape.partnerId.nullable() };
+const storedRow = partnerRow.omit({ imageUrl: true, canEdit: true }).extend({
   ...flags,
+  ...login,
   imageId: partnerRow.shape.partnerId.nullable(),
 });
-const storedDetails = partnerDetails.omit({ imageUrl: true }).extend({
-  ...flags,
-  isCompany: storedFlag,
-  imageId: partnerRow.shape.partnerId.nullable(),
-});
+const storedDetails = partnerDetails
+  .omit({ imageUrl: true, canEdit: true, accessReason: true })
+  .extend({
+    ...flags,
+    isCompany: storedFlag,
+    imageId: partnerRow.shape.partnerId.nullable(),
+  });
 
-export function readPartnerRow(stored: unknown): PartnerRow {
+/** A listed partner as stored, the same for every caller: what the export writes. */
+export type ListedPartner = Omit<PartnerRow, 'canEdit'>;
+
+function listedPartner(stored: unknown): ListedPartner & { userId: number | null } {
   const { imageId, ...row } = storedRow.parse(stored);
   return { ...row, imageUrl: mediaUrl(imageId) };
 }
 
-const ROW_COLUMNS = `p.id AS partnerId, p.name, p.phone, p.email, p.image_media_id AS imageId,
-       p.is_customer AS isCustomer, p.is_supplier AS isSupplier, p.is_active AS isActive`;
+export function readPartnerRow(stored: unknown): ListedPartner {
+  const { userId: _, ...row } = listedPartner(stored);
+  return row;
+}
+
+/**
+ * The partner of a login is as protected as the login: its name, e-mail and picture are the
+ * account's own on the users screens. Managing partners stands in for managing users here, so the
+ * account rules decide alone, whether or not the editor manages users.
+ */
+const partnerEditors: Population = { ...tenantPopulation, manageUsers: 'partners.manage' };
+
+/**
+ * Why the identity may not change a partner linked to the login `userId`, or null when it may
+ * (always, for a partner without a login).
+ */
+function loginRefusal(db: Db, identity: Identity, userId: number | null): string | null {
+  if (userId === null) return null;
+  const access = accountAccess(
+    db,
+    identity,
+    partnerEditors,
+    userOf(db, identity, tenantPopulation, userId),
+  );
+  return access.canEditAccount ? null : (access.reason ?? forbidden().message);
+}
+
+const managesPartners = (identity: Identity) => hasAnyPermission(identity, ['partners.manage']);
+
+/** The list's rows as the identity may act on them; rows differ by caller, so none is kept. */
+export function partnerRowsReader(db: Db, identity: Identity) {
+  const manages = managesPartners(identity);
+  return (stored: unknown): PartnerRow => {
+    const { userId, ...row } = listedPartner(stored);
+    return { ...row, canEdit: manages && loginRefusal(db, identity, userId) === null };
+  };
+}
+
+const ROW_COLUMNS = `p.id AS partnerId, p.edit_version AS editVersion, p.name, p.phone, p.email,
+       p.image_media_id AS imageId, p.is_customer AS isCustomer, p.is_supplier AS isSupplier,
+       p.is_active AS isActive, (SELECT u.id FROM users u WHERE u.partner_id = p.id) AS userId`;
 
 /** Partners are listed by name; the id orders namesakes. */
 export const partnerList: ListSource = {
@@ -70,31 +120,55 @@ export function partnerOf(db: Db, identity: Identity, id: number): PartnerDetail
   const row = sql(
     db,
     `SELECT ${ROW_COLUMNS}, p.mobile, p.street, p.city, p.country_code AS countryCode,
-            p.vat_number AS vatNumber, p.notes, p.is_company AS isCompany,
-            (SELECT u.id FROM users u WHERE u.partner_id = p.id) AS userId
+            p.vat_number AS vatNumber, p.notes, p.is_company AS isCompany
        FROM partners p WHERE p.id = ? AND p.tenant_id = ?`,
   ).get(id, identity.tenantId);
   if (!row) throw notFound(PARTNER_NOT_FOUND);
   const { imageId, ...details } = storedDetails.parse(row);
-  return { ...details, imageUrl: mediaUrl(imageId) };
+  // Someone who changes no partner needs no reason why this one is protected.
+  const manages = managesPartners(identity);
+  const refusal = manages ? loginRefusal(db, identity, details.userId) : null;
+  return {
+    ...details,
+    imageUrl: mediaUrl(imageId),
+    canEdit: manages && refusal === null,
+    accessReason: refusal,
+  };
+}
+
+/** A partner of the identity's tenant that it may change: 404 for another tenant's, 403 with why. */
+export function changeablePartner(db: Db, identity: Identity, id: number): PartnerDetails {
+  const partner = partnerOf(db, identity, id);
+  if (partner.accessReason !== null) throw forbidden(partner.accessReason);
+  return partner;
 }
 
 type PartnerSave = z.output<typeof partnerSaveBody>;
 
+// The schema's own text for a missing name: a new partner has no stored one to keep.
+const NAME_REQUIRED = 'Enter a name.';
+
 export function savePartner(db: Db, identity: Identity, body: PartnerSave): PartnerDetails {
-  const existing = body.id ? partnerOf(db, identity, body.id) : null;
+  const existing = body.id ? changeablePartner(db, identity, body.id) : null;
+  if (existing && body.editVersion != null && body.editVersion !== existing.editVersion) {
+    throw staleVersion();
+  }
+  const name = body.name ?? existing?.name;
+  if (name === undefined) throw invalid({ name: [NAME_REQUIRED] });
+  const text = (field: PartnerTextField) =>
+    body[field] === undefined ? (existing?.[field] ?? null) : body[field];
   const flag = (sent: boolean | undefined, stored: boolean | undefined, fallback: boolean) =>
     (sent ?? stored ?? fallback) ? 1 : 0;
   const fields = [
-    body.name,
-    body.phone,
-    body.mobile,
-    body.email,
-    body.street,
-    body.city,
-    body.countryCode === null ? null : body.countryCode.toUpperCase(),
-    body.vatNumber,
-    body.notes,
+    name,
+    text('phone'),
+    text('mobile'),
+    text('email'),
+    text('street'),
+    text('city'),
+    text('countryCode')?.toUpperCase() ?? null,
+    text('vatNumber'),
+    text('notes'),
     flag(body.isCompany, existing?.isCompany, false),
     flag(body.isCustomer, existing?.isCustomer, true),
     flag(body.isSupplier, existing?.isSupplier, false),
@@ -120,13 +194,14 @@ export function savePartner(db: Db, identity: Identity, body: PartnerSave): Part
   return partnerOf(db, identity, existing.partnerId);
 }
 
-/** Puts a picture (or none) on a partner and deletes the one it replaces. */
+/** Puts a picture (or none) on a partner that the identity may change; deletes the one replaced. */
 export function replacePartnerImage(
   db: Db,
   identity: Identity,
   id: number,
   mediaId: number | null,
 ): PartnerDetails {
+  changeablePartner(db, identity, id);
   if (!replacePicture(db, PARTNER_PICTURE, identity.tenantId, id, mediaId)) {
     throw notFound(PARTNER_NOT_FOUND);
   }
@@ -137,7 +212,7 @@ const PARTNER_PICTURE = { table: 'partners', column: 'image_media_id', tenantCol
 
 /** Deletes a partner without a login, and its picture. */
 export function deletePartner(db: Db, identity: Identity, id: number) {
-  const partner = partnerOf(db, identity, id);
+  const partner = changeablePartner(db, identity, id);
   if (partner.userId !== null) throw conflict(PARTNER_LOGIN_LINKED);
   replacePicture(db, PARTNER_PICTURE, identity.tenantId, id, null);
   sql(db, 'DELETE FROM partners WHERE id = ? AND tenant_id = ?').run(id, identity.tenantId);
