@@ -85,6 +85,7 @@ const targets: Record<string, Target> = {
       adminPassword: 'generated-pass-1',
       cashierUsername: 'generated.till',
       cashierPassword: 'generated-pass-2',
+      editVersion: 1,
     }),
   },
   'POST /api/branches/save': {
@@ -108,9 +109,16 @@ const targets: Record<string, Target> = {
       editVersion: 1,
     }),
   },
+  // An edit of the job with a legacy code, which a body that leaves the code out keeps.
   'POST /api/organization/jobs/save': {
     as: 'admin',
-    sample: () => ({ code: 'Technical', name: 'Generated job', isActive: true }),
+    sample: (app) => ({
+      id: idOf(app, "SELECT id FROM jobs WHERE tenant_id = 1 AND name = 'Night guard'"),
+      code: 'GUARD-01',
+      name: 'Generated job',
+      isActive: true,
+      editVersion: 1,
+    }),
   },
   'POST /api/taxes/save': {
     as: 'admin',
@@ -132,6 +140,7 @@ const targets: Record<string, Target> = {
         "SELECT id FROM taxes WHERE tenant_id = 1 AND name = 'Sales tax 10%'",
       ),
       defaultPurchaseTaxId: null,
+      editVersion: idOf(app, 'SELECT edit_version FROM tenants WHERE id = 1'),
     }),
   },
   // A picture arrives as a form; a JSON body is refused as a whole.
@@ -140,7 +149,12 @@ const targets: Record<string, Target> = {
     as: 'View As',
     sample: () => ({
       kind: 'receipt',
-      settings: { ...defaultPrintProfiles.receipt, paper: '58mm', footerText: 'Mahadsanid' },
+      settings: {
+        ...defaultPrintProfiles.receipt,
+        paper: '58mm',
+        footerText: 'Mahadsanid',
+        editVersion: 1,
+      },
     }),
   },
   'POST /api/partners/save': {
@@ -233,6 +247,7 @@ const targets: Record<string, Target> = {
       code: 'support',
       name: 'Support desk',
       description: 'Looks up users',
+      editVersion: 1,
     }),
   },
   'PUT /api/roles/:id/permissions/:code': {
