@@ -22,7 +22,7 @@ describe('import boundaries', () => {
     ],
     ['server/modules/auth/routes.ts', 'contract/auth.ts', { schemas: true }, undefined],
     ['contract/auth.ts', 'contract/queries.ts', { schemas: true }, undefined],
-    ['contract/auth.ts', 'server/http/session.ts', {}, 'contract/ must not import server/'],
+    ['contract/auth.ts', 'server/security/session.ts', {}, 'contract/ must not import server/'],
     [
       'contract/wire.ts',
       'client/core/types.ts',

@@ -6,14 +6,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/database.ts';
 import { demoAccountCount, needsSeed, seedIfEmpty } from './db/seed.ts';
-import { registerAntiForgery } from './http/anti-forgery.ts';
+import { registerAntiForgery } from './security/anti-forgery.ts';
 import { encodeBody, negotiateCoding } from './http/compression.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
-import { answerInLanguage, messageCatalogue, registerMessages } from './http/messages.ts';
+import { answerInLanguage, messageCatalogue, registerMessages } from './i18n/messages.ts';
 import { isPageNavigation } from './http/navigation.ts';
-import { hashPasswordMany } from './http/passwords.ts';
-import { fastifyTrustProxy } from './http/proxy.ts';
-import { serverSecret } from './http/secrets.ts';
+import { hashPasswordMany } from './security/passwords.ts';
+import { fastifyTrustProxy } from './security/proxy.ts';
+import { serverSecret } from './security/secrets.ts';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -21,9 +21,9 @@ import {
   registerApiCaching,
   registerSecurityHeaders,
 } from './http/security.ts';
-import { registerSessions } from './http/session.ts';
+import { registerSessions } from './security/session.ts';
 import { registerTextChecks } from './http/text.ts';
-import { uploadOptions } from './http/uploads.ts';
+import { uploadOptions } from './uploads/pictures.ts';
 import { registerSchemas } from './http/validate.ts';
 import { apiMessages, apiModules } from './modules/index.ts';
 import { registerRenderPool } from './render/pool.ts';

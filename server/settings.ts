@@ -1,5 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
-import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
+import { parseTrustProxy, type TrustProxy } from './security/proxy.ts';
 
 /** Runtime settings of the reference server, read once from the environment. */
 export interface Settings {

@@ -1,4 +1,4 @@
-import { hashPasswordSync, type ScryptCost } from '../http/passwords.ts';
+import { hashPasswordSync, type ScryptCost } from '../security/passwords.ts';
 import type { Db } from './database.ts';
 import { seedAccounting } from './seed-accounting.ts';
 import { demoRoles, demoTenants, demoUsers } from './seed-demo.ts';

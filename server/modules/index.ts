@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { commonMessages } from '../http/common-messages.ts';
-import { httpMessages } from '../http/http-messages.ts';
-import type { ServerMessages } from '../http/messages.ts';
+import { commonMessages } from '../i18n/common-messages.ts';
+import { httpMessages } from '../i18n/http-messages.ts';
+import type { ServerMessages } from '../i18n/messages.ts';
 import { accountingRoutes } from './accounting/index.ts';
 import { accountingMessages } from './accounting/messages.ts';
 import { authRoutes } from './auth/index.ts';
@@ -30,7 +30,7 @@ export const apiModules: FastifyPluginAsync[] = [
 ];
 
 /**
- * The translations of every message the server answers (`server/http/messages.ts`): what every area
+ * The translations of every message the server answers (`server/i18n/messages.ts`): what every area
  * shares, then each area's table, kept beside its code as `<area>/messages.ts`.
  */
 export const apiMessages: ServerMessages[] = [

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPOSITORY, scanMessages, sourcesUnder } from '../http/message-scan.ts';
-import { messageCatalogue, placeholdersOf, shapeOf, templatePattern } from '../http/messages.ts';
+import { REPOSITORY, scanMessages, sourcesUnder } from '../../scripts/message-scan.ts';
+import { messageCatalogue, placeholdersOf, shapeOf, templatePattern } from '../i18n/messages.ts';
 import { signedIn, TestAgent, testServer } from '../test-support.ts';
 import { apiMessages } from './index.ts';
 import { OWN_ACCOUNT } from './people/messages.ts';

@@ -5,7 +5,7 @@ import type { Worker } from 'node:worker_threads';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Piscina } from 'piscina';
 import { sendDownload } from '../http/download.ts';
-import { identityOf } from '../http/session.ts';
+import { identityOf } from '../security/session.ts';
 import type { Settings } from '../settings.ts';
 import { type RenderTask, transfersOf } from './tasks.ts';
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { currencyOption, currencyOptionsQuery } from '../../../contract/accounting/currencies.ts';
 import { optionRows } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
-import { requireIdentity } from '../../http/session.ts';
+import { requireIdentity } from '../../security/session.ts';
 
 /** The currencies are the same for every tenant and the platform, so any signed-in identity reads them. */
 export const currencyRoutes: FastifyPluginAsyncZod = async (app) => {

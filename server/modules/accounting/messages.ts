@@ -1,4 +1,4 @@
-import type { ServerMessages } from '../../http/messages.ts';
+import type { ServerMessages } from '../../i18n/messages.ts';
 
 /** The messages of the chart of accounts, the taxes and their schemas (`contract/accounting/`). */
 export const accountingMessages = {

@@ -16,7 +16,7 @@ import { sql } from '../../db/sql.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
 import { activeValue, type ListSource, sendListPage, Where } from '../../http/paging.ts';
-import { type Identity, identityOf, requirePermission } from '../../http/session.ts';
+import { type Identity, identityOf, requirePermission } from '../../security/session.ts';
 
 const storedTax = taxRecord.extend({ priceIncluded: storedFlag, isActive: storedFlag });
 const readTax = (stored: unknown): TaxRecord => storedTax.parse(stored);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { corePermissions } from '../../db/migrations/001-core.ts';
-import { SESSION_COOKIE } from '../../http/session.ts';
+import { SESSION_COOKIE } from '../../security/session.ts';
 import { signedIn, signIn, TEST_PASSWORD, TestAgent, testServer } from '../../test-support.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;

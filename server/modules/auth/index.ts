@@ -15,9 +15,9 @@ import {
 } from '../../../contract/auth.ts';
 import { recordParams } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
-import { FailureWindow } from '../../http/attempts.ts';
+import { FailureWindow } from '../../security/attempts.ts';
 import { forbidden, invalid, notFound, unauthorized } from '../../http/errors.ts';
-import { hashPassword, verifyPassword } from '../../http/passwords.ts';
+import { hashPassword, verifyPassword } from '../../security/passwords.ts';
 import {
   allowedBranches,
   clearSessionCookie,
@@ -30,7 +30,7 @@ import {
   rotateSessionToken,
   SESSION_COOKIE,
   startSession,
-} from '../../http/session.ts';
+} from '../../security/session.ts';
 import {
   ADDRESS_LOGIN_FAILURES,
   AttemptLimiter,

@@ -1,4 +1,4 @@
-import type { ServerMessages } from '../../http/messages.ts';
+import type { ServerMessages } from '../../i18n/messages.ts';
 
 /** The messages of sign-in, the identity, View As and the account's own password and devices. */
 export const authMessages = {

@@ -8,8 +8,8 @@ import {
   revokeSessionsOf,
   SESSION_IDLE_MS,
   SESSION_LIFETIME_MS,
-} from '../../http/session.ts';
-import { mediaUrl } from '../../http/uploads.ts';
+} from '../../security/session.ts';
+import { mediaUrl } from '../../uploads/pictures.ts';
 
 /** The identity record that the client keeps as its session. */
 export function sessionUser(db: Db, identity: Identity): SessionUser {

@@ -8,7 +8,7 @@ import {
   identityOf,
   requireIdentity,
   requirePermission,
-} from '../../http/session.ts';
+} from '../../security/session.ts';
 import { samplePaperInput, samplePapers } from '../../papers/sample-papers.ts';
 
 const optionalTables = new WeakMap<Db, Set<string>>();

@@ -18,7 +18,7 @@ import {
   type Identity,
   identityOf,
   requirePermission,
-} from '../../http/session.ts';
+} from '../../security/session.ts';
 import {
   bit,
   checkVersion,

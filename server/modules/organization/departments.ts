@@ -15,7 +15,7 @@ import { parentFault } from '../../db/tree.ts';
 import { conflict, invalid, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
-import { type Identity, identityOf } from '../../http/session.ts';
+import { type Identity, identityOf } from '../../security/session.ts';
 import {
   bit,
   checkVersion,

@@ -10,7 +10,7 @@ import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { conflict, invalid, staleVersion } from '../../http/errors.ts';
-import { type Identity, identityOf } from '../../http/session.ts';
+import { type Identity, identityOf } from '../../security/session.ts';
 import {
   bit,
   checkVersion,

@@ -5,7 +5,7 @@ import type { Db } from '../../db/database.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../http/paging.ts';
-import { requirePermission } from '../../http/session.ts';
+import { requirePermission } from '../../security/session.ts';
 
 /**
  * What branches, departments and jobs share: a name unique in the tenant and, for branches and

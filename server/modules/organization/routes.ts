@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import { listQuery, pagedAnswer, recordParams } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
 import { sendListPage } from '../../http/paging.ts';
-import { type Identity, identityOf } from '../../http/session.ts';
+import { type Identity, identityOf } from '../../security/session.ts';
 import { listWhere, type OrganizationSource, recordOf } from './records.ts';
 
 /** The routes that branches, departments and jobs declare alike. */

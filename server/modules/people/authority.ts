@@ -5,7 +5,7 @@ import {
   hasAnyPermission,
   type Identity,
   permissionsOf,
-} from '../../http/session.ts';
+} from '../../security/session.ts';
 import {
   ACCOUNT_READ_ONLY,
   CLOSED_BRANCHES,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PARTNER_TEXT_FIELDS } from '../../../contract/people/partner-fields.ts';
 import { demoLogoPng } from '../../db/seed-logo.ts';
-import { MAX_UPLOAD_BYTES } from '../../http/uploads.ts';
+import { MAX_UPLOAD_BYTES } from '../../uploads/pictures.ts';
 import {
   describeListEndpoint,
   multipartFile,

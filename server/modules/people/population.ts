@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { PermissionKey } from '../../../contract/permissions.ts';
-import { type Identity, requirePermission, requirePlatform } from '../../http/session.ts';
+import { type Identity, requirePermission, requirePlatform } from '../../security/session.ts';
 
 type Hook = (request: FastifyRequest) => Promise<void>;
 

@@ -4,7 +4,7 @@ import {
   documentSettingsSaveBody,
   documentSettingsSaved,
 } from '../../../contract/settings.ts';
-import { identityOf, requirePermission } from '../../http/session.ts';
+import { identityOf, requirePermission } from '../../security/session.ts';
 import { printProfiles, storePrintProfile } from '../../papers/print-profile.ts';
 
 const MANAGE = requirePermission('documents.manage');

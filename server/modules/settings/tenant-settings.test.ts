@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoLogoPng } from '../../db/seed-logo.ts';
 import { STALE_VERSION } from '../../http/errors.ts';
-import { MAX_UPLOAD_BYTES } from '../../http/uploads.ts';
+import { MAX_UPLOAD_BYTES } from '../../uploads/pictures.ts';
 import { multipartFile, signedIn, testServer } from '../../test-support.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;

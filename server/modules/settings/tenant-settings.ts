@@ -10,8 +10,8 @@ import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, notFound, staleVersion } from '../../http/errors.ts';
-import { identityOf, requirePermission } from '../../http/session.ts';
-import { mediaUrl, readImageUpload, replacePicture, storeMedia } from '../../http/uploads.ts';
+import { identityOf, requirePermission } from '../../security/session.ts';
+import { mediaUrl, readImageUpload, replacePicture, storeMedia } from '../../uploads/pictures.ts';
 
 const storedSettings = tenantSettings.omit({ logoUrl: true, baseCurrency: true }).extend({
   pricesIncludeTax: storedFlag,

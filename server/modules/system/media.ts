@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { recordParams } from '../../../contract/queries.ts';
 import { sql } from '../../db/sql.ts';
 import { notFound } from '../../http/errors.ts';
-import { identityOf, requireIdentity } from '../../http/session.ts';
+import { identityOf, requireIdentity } from '../../security/session.ts';
 
 /**
  * Serves stored media to signed-in identities: a tenant user gets its own tenant's items (and the

@@ -7,7 +7,7 @@ import { LIMIT_COUNT, sql } from '../../../db/sql.ts';
 import { invalid } from '../../../http/errors.ts';
 import type { ExportColumn } from '../../../http/export.ts';
 import { listRows, windowOf } from '../../../http/paging.ts';
-import type { Identity } from '../../../http/session.ts';
+import type { Identity } from '../../../security/session.ts';
 import { accountList, accountsWhere, readAccount, selectedAccounts } from './store.ts';
 
 const yesNo = (value: boolean) => (value ? 'Yes' : 'No');

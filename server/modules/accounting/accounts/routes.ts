@@ -12,7 +12,7 @@ import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
 import { optionRows } from '../../../http/options.ts';
 import { sendListPage, Where } from '../../../http/paging.ts';
-import { identityOf, requirePermission } from '../../../http/session.ts';
+import { identityOf, requirePermission } from '../../../security/session.ts';
 import { accountExportColumns, accountExportRows } from './export.ts';
 import {
   ACCOUNT_SEARCH,

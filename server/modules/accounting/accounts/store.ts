@@ -12,7 +12,7 @@ import { sql } from '../../../db/sql.ts';
 import { parentFault } from '../../../db/tree.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, joinedText, type ListSource, Where } from '../../../http/paging.ts';
-import type { Identity } from '../../../http/session.ts';
+import type { Identity } from '../../../security/session.ts';
 
 /** An account as stored: its flags are 0 and 1. */
 const storedAccount = accountRow.extend({

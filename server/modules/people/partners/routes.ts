@@ -19,8 +19,8 @@ import {
 } from '../../../http/export.ts';
 import { optionRows } from '../../../http/options.ts';
 import { listPage, Where } from '../../../http/paging.ts';
-import { identityOf, requirePermission } from '../../../http/session.ts';
-import { readImageUpload, storeMedia } from '../../../http/uploads.ts';
+import { identityOf, requirePermission } from '../../../security/session.ts';
+import { readImageUpload, storeMedia } from '../../../uploads/pictures.ts';
 import {
   bit,
   changeablePartner,

@@ -13,7 +13,7 @@ import { assignmentBody } from '../../../../contract/people/users.ts';
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { optionRows } from '../../../http/options.ts';
 import { listPage, Where } from '../../../http/paging.ts';
-import { identityOf } from '../../../http/session.ts';
+import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
 import type { Population } from '../population.ts';
 import {

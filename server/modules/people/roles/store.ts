@@ -11,7 +11,7 @@ import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
 import { conflict, forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import type { ListSource } from '../../../http/paging.ts';
-import type { Identity } from '../../../http/session.ts';
+import type { Identity } from '../../../security/session.ts';
 import { canEditRole, heldRoles, roleKeys, roleRefusal } from '../authority.ts';
 import {
   KEY_NOT_HELD,

@@ -3,7 +3,7 @@ import type { UserRow, userExportBody } from '../../../../contract/people/users.
 import type { Db } from '../../../db/database.ts';
 import { type ExportColumn, exportRows } from '../../../http/export.ts';
 import { Where } from '../../../http/paging.ts';
-import type { Identity } from '../../../http/session.ts';
+import type { Identity } from '../../../security/session.ts';
 import { tenantPopulation } from '../population.ts';
 import { rowReader, userList, usersWhere } from './store.ts';
 

@@ -12,8 +12,8 @@ import {
 import { listQuery, pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
 import { sendListPage } from '../../../http/paging.ts';
-import { hashPassword } from '../../../http/passwords.ts';
-import { identityOf } from '../../../http/session.ts';
+import { hashPassword } from '../../../security/passwords.ts';
+import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
 import type { Population } from '../population.ts';
 import { userExportColumns, userExportRows } from './export.ts';

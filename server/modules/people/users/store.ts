@@ -13,8 +13,8 @@ import {
   type ListSource,
   Where,
 } from '../../../http/paging.ts';
-import { type Identity, revokeSessionsOf } from '../../../http/session.ts';
-import { mediaUrl } from '../../../http/uploads.ts';
+import { type Identity, revokeSessionsOf } from '../../../security/session.ts';
+import { mediaUrl } from '../../../uploads/pictures.ts';
 import {
   type AccountAccess,
   accountAccess,

@@ -14,8 +14,8 @@ import type { FieldErrors } from '../../../../contract/wire.ts';
 import { invalid } from '../../../http/errors.ts';
 import { optionRows } from '../../../http/options.ts';
 import { sendListPage, Where } from '../../../http/paging.ts';
-import { hashPassword } from '../../../http/passwords.ts';
-import { requirePlatform } from '../../../http/session.ts';
+import { hashPassword } from '../../../security/passwords.ts';
+import { requirePlatform } from '../../../security/session.ts';
 import {
   createTenant,
   type InitialAccounts,

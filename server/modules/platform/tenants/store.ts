@@ -19,7 +19,7 @@ import {
 } from '../../../db/starter-data.ts';
 import { invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
-import { mediaUrl } from '../../../http/uploads.ts';
+import { mediaUrl } from '../../../uploads/pictures.ts';
 
 const storedRow = tenantRow.extend({ isActive: storedFlag });
 const storedRecord = tenantRecord.extend({ isActive: storedFlag });

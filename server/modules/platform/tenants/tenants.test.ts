@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TenantRecord, tenantSaveBody } from '../../../../contract/platform.ts';
 import { starterChart, systemRoles } from '../../../db/starter-data.ts';
-import { messageCatalogue } from '../../../http/messages.ts';
+import { messageCatalogue } from '../../../i18n/messages.ts';
 import { signedIn, signIn, TestAgent, testServer } from '../../../test-support.ts';
 import { apiMessages } from '../../index.ts';
 import { createTenant, USERNAME_TAKEN, USERNAMES_ALIKE } from './store.ts';

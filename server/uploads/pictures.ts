@@ -2,7 +2,7 @@ import type { FastifyMultipartOptions } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
-import { HttpError, invalid } from './errors.ts';
+import { HttpError, invalid } from '../http/errors.ts';
 
 /** The largest file one upload may carry. */
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorAnswer, FieldErrors } from '../../contract/wire.ts';
-import { isApiRequest } from './security.ts';
+import { isApiRequest } from '../http/security.ts';
 
 /**
  * The server's messages in the language of the request. Code everywhere throws and sends its

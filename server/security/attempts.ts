@@ -1,4 +1,4 @@
-import { HttpError } from './errors.ts';
+import { HttpError } from '../http/errors.ts';
 
 /**
  * Failed attempts per key (a client address) within a sliding window. An attempt counts as failed

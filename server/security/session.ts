@@ -5,8 +5,8 @@ import type { PermissionKey, PlatformPermissionKey } from '../../contract/permis
 import type { Db } from '../db/database.ts';
 import { sql } from '../db/sql.ts';
 import { WriteMemo } from '../db/write-stamp.ts';
-import { forbidden, unauthorized } from './errors.ts';
-import { isApiRequest, isHttps } from './security.ts';
+import { forbidden, unauthorized } from '../http/errors.ts';
+import { isApiRequest, isHttps } from '../http/security.ts';
 
 /** Who a request acts as. During View As it is the viewed tenant user; the operator is kept aside. */
 export interface Identity {

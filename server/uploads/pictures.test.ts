@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiModules } from '../modules/index.ts';
 import { multipartFile, signedIn, type TestAgent, testServer } from '../test-support.ts';
-import { requireIdentity } from './session.ts';
-import { imageTypeOf, MAX_UPLOAD_BYTES, readImageUpload } from './uploads.ts';
+import { requireIdentity } from '../security/session.ts';
+import { imageTypeOf, MAX_UPLOAD_BYTES, readImageUpload } from './pictures.ts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');

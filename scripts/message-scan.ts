@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
  * Finds the English messages that the server can answer by reading its sources and the contract's,
  * so that the catalogue's test can insist on a translation of each. The sources are read as tokens
  * (texts, words and marks, comments left out); the rules below say where a text is a message.
- * `node --import tsx server/http/message-scan.ts` prints what they find, and where.
+ * `node --import tsx scripts/message-scan.ts` prints what they find, and where.
  */
 
 /** Calls whose texts are messages: the error helpers of `errors.ts` and the error class itself. */
@@ -429,7 +429,7 @@ export function scanMessages(files: readonly Source[]): FoundMessage[] {
 }
 
 /** Where the project's sources are. */
-export const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
+export const REPOSITORY = fileURLToPath(new URL('..', import.meta.url));
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const messages = scanMessages(sourcesUnder(REPOSITORY));

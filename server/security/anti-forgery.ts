@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
-import { isApiRequest, isHttps } from './security.ts';
+import { HttpError } from '../http/errors.ts';
+import { isApiRequest, isHttps } from '../http/security.ts';
 import { SESSION_COOKIE } from './session.ts';
 
 export const XSRF_COOKIE = 'XSRF-TOKEN';
