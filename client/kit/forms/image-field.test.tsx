@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../../core/api.ts';
-import { applyPendingImage, usePendingImage } from './image.ts';
+import { applyPendingImage, MAX_PICTURE_BYTES, usePendingImage } from './image.ts';
 import { ImageField } from './image-field.tsx';
 
 vi.mock('../../core/api.ts', async (importOriginal) => ({
@@ -62,6 +62,48 @@ describe('ImageField', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a picture over the size limit', () => {
+  const sized = (bytes: number) =>
+    new File([new Uint8Array(bytes)], 'scan.png', { type: 'image/png' });
+  const TOO_LARGE = 'This picture is larger than 2 MB. Choose a smaller one.';
+  const uploaded = () => (vi.mocked(apiRequest).mock.calls[0]![1]!.body as FormData).get('file');
+
+  it('is refused at once, and Save then sends nothing', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<PartnerPicture stored="" />);
+    await user.upload(fileInput(container), sized(MAX_PICTURE_BYTES + 1));
+    expect(screen.getByRole('alert')).toHaveTextContent(TOO_LARGE);
+    for (const button of screen.getAllByRole('button', { name: 'Photo' })) {
+      expect(button).toHaveAccessibleDescription(TOO_LARGE);
+    }
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Save partner' }));
+    expect(apiRequest).not.toHaveBeenCalled();
+  });
+
+  it('leaves the picture picked before it to be saved', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<PartnerPicture stored="" />);
+    const earlier = picture();
+    await user.upload(fileInput(container), earlier);
+    await user.upload(fileInput(container), sized(MAX_PICTURE_BYTES + 1));
+    await user.click(screen.getByRole('button', { name: 'Save partner' }));
+    expect(uploaded()).toBe(earlier);
+  });
+
+  it('is forgotten once a picture of exactly 2 MB is chosen, which is saved', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<PartnerPicture stored="" />);
+    const fitting = sized(MAX_PICTURE_BYTES);
+    await user.upload(fileInput(container), sized(MAX_PICTURE_BYTES + 1));
+    await user.upload(fileInput(container), fitting);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save partner' }));
+    expect(uploaded()).toBe(fitting);
   });
 });
 

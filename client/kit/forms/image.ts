@@ -2,6 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { apiRequest, errorMessage } from '../../core/api.ts';
 import { translate } from '../../i18n/index.ts';
 
+/** The largest picture the server takes; a larger one is refused before it is sent. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
 /** Sends a picture to the server as the multipart field `file`. */
 export function uploadImage(path: string, file: File | Blob): Promise<unknown> {
   const body = new FormData();

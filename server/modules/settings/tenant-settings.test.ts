@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoLogoPng } from '../../db/seed-logo.ts';
 import { STALE_VERSION } from '../../http/errors.ts';
@@ -264,7 +265,9 @@ describe('the logo', () => {
     const served = await agent.get(response.json().logoUrl);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    // What is served is the re-encoded copy: the same pixels, not the same bytes.
+    const pixels = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer();
+    expect((await pixels(served.rawPayload)).equals(await pixels(PNG))).toBe(true);
     expect((await agent.get('/api/auth/me')).json().tenantLogo).toBe(response.json().logoUrl);
   });
 
