@@ -11,7 +11,7 @@ import { encodeBody, negotiateCoding } from './http/compression.ts';
 import { answerClientError, registerErrorMapping } from './http/errors.ts';
 import { answerInLanguage, messageCatalogue, registerMessages } from './i18n/messages.ts';
 import { isPageNavigation } from './http/navigation.ts';
-import { hashPasswordMany } from './security/passwords.ts';
+import { hashPasswordMany, registerHashingRefusals } from './security/passwords.ts';
 import { fastifyTrustProxy } from './security/proxy.ts';
 import { serverSecret } from './security/secrets.ts';
 import {
@@ -103,6 +103,7 @@ export async function buildServer(
   registerSecurityHeaders(app, contentSecurityPolicy(inlineScriptHashes(indexHtml)));
   registerApiCaching(app);
   registerSessions(app);
+  registerHashingRefusals(app);
   registerAntiForgery(app, serverSecret(db, 'anti-forgery'));
   registerTextChecks(app);
 

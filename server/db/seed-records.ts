@@ -1,3 +1,4 @@
+import { usernameKey } from '../security/usernames.ts';
 import type { Db } from './database.ts';
 import type { DemoRole, DemoUser } from './seed-demo.ts';
 import { insertRole } from './starter-data.ts';
@@ -22,12 +23,13 @@ export function insertDemoUser(db: Db, user: DemoUser, passwordHash: string, now
   const userId = Number(
     db
       .prepare(
-        `INSERT INTO users (tenant_id, username, display_name, user_type, password_hash, is_active, is_super_admin, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (tenant_id, username, username_key, display_name, user_type, password_hash, is_active, is_super_admin, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         user.tenantId,
         user.username,
+        usernameKey(user.username),
         user.displayName,
         user.userType,
         passwordHash,

@@ -3,7 +3,7 @@ import { migrate, openDatabase } from '../db/database.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { apiModules } from '../modules/index.ts';
 import { signedIn, TEST_PASSWORD, TestAgent, testServer } from '../test-support.ts';
-import { sanitizeTexts, TEXT_MESSAGES } from './text.ts';
+import { NOT_UTF8, sanitizeTexts, TEXT_MESSAGES } from './text.ts';
 
 const { control, lineBreak, bidi, zeroWidth } = TEXT_MESSAGES;
 
@@ -97,6 +97,30 @@ describe('texts in requests', () => {
       expect(Object.keys(second.json().errors)).toEqual([field]);
     },
   );
+
+  it.each([
+    ['bytes that are no UTF-8 at all', [0xff, 0xfe]],
+    ['an overlong form of "/"', [0xc0, 0xaf]],
+    ['half of a surrogate pair', [0xed, 0xa0, 0x80]],
+    ['a character cut short', [0xc3]],
+  ])('refuses a JSON body with %s, storing nothing', async (_case, bytes) => {
+    app = await testServer();
+    const agent = await signedIn(app, 'admin');
+    const before = accounts();
+    const answer = await agent.request({
+      method: 'POST',
+      url: '/api/accounts/save',
+      headers: { 'content-type': 'application/json' },
+      payload: Buffer.concat([
+        Buffer.from('{"code":"7200","name":"Don'),
+        Buffer.from(bytes),
+        Buffer.from('","accountType":"RevenueOther"}'),
+      ]),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: NOT_UTF8 });
+    expect(accounts()).toEqual(before);
+  });
 
   it('answers the session and permission checks before the text check', async () => {
     app = await testServer();

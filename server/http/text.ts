@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { FieldErrors } from '../../contract/wire.ts';
-import { invalid } from './errors.ts';
+import { HttpError, invalid } from './errors.ts';
 
 /**
  * Every text of a JSON body passes here before a route sees it: invisible and control characters
@@ -116,11 +116,34 @@ async function checkBodyTexts(request: FastifyRequest) {
   request.body = value;
 }
 
+export const NOT_UTF8 = 'The request body is not valid UTF-8 text.';
+
+/**
+ * Reads JSON bodies as UTF-8 that must decode without a fault: the framework's own reading puts
+ * U+FFFD in place of broken bytes, and the text would be stored so, with the sender's bytes lost.
+ */
+function registerStrictJson(app: FastifyInstance) {
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = decoder.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, NOT_UTF8), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
 /**
  * Adds the text check to every route registered after this call, as the last step before its
- * handler, so that the route's own session and permission checks answer first.
+ * handler, so that the route's own session and permission checks answer first; JSON bodies that
+ * are not UTF-8 are refused before any of it.
  */
 export function registerTextChecks(app: FastifyInstance) {
+  registerStrictJson(app);
   app.addHook('onRoute', (route: RouteOptions) => {
     const own = route.preHandler;
     route.preHandler = [...(own ? (Array.isArray(own) ? own : [own]) : []), checkBodyTexts];

@@ -30,6 +30,14 @@ export const httpMessages = {
     so: 'Xogta codsigu ma aha JSON sax ah.',
   },
   'The request body is empty.': { ar: 'محتوى الطلب فارغ.', so: 'Xogta codsigu waa madhan tahay.' },
+  'The request body is not valid UTF-8 text.': {
+    ar: 'محتوى الطلب ليس نصًا صالحًا بترميز UTF-8.',
+    so: 'Xogta codsigu ma aha qoraal UTF-8 ah oo sax ah.',
+  },
+  'The server is busy checking other passwords. Try again in a moment.': {
+    ar: 'الخادم مشغول بالتحقق من كلمات مرور أخرى. حاول مرة أخرى بعد قليل.',
+    so: 'Adeegahu wuxuu ku mashquulsan yahay hubinta erayo sir kale. Mar kale isku day wax yar kadib.',
+  },
   'The request is too large.': { ar: 'الطلب كبير جدًا.', so: 'Codsigu aad buu u weyn yahay.' },
   'This content type is not accepted.': {
     ar: 'نوع المحتوى هذا غير مقبول.',
@@ -74,9 +82,30 @@ export const httpMessages = {
     so: 'U dir sawirka foom qaybo badan leh (multipart).',
   },
   'Choose a picture to upload.': { ar: 'اختر صورة لرفعها.', so: 'Dooro sawir aad soo geliso.' },
-  'Choose a PNG, JPEG, WebP or GIF picture.': {
-    ar: 'اختر صورة بصيغة PNG أو JPEG أو WebP أو GIF.',
-    so: 'Dooro sawir PNG, JPEG, WebP ama GIF ah.',
+  'Choose a PNG, JPEG, WebP or GIF picture of at most {{width}} × {{height}} pixels.': {
+    ar: 'اختر صورة بصيغة PNG أو JPEG أو WebP أو GIF لا تتجاوز {{width}} × {{height}} بكسل.',
+    so: 'Dooro sawir PNG, JPEG, WebP ama GIF ah oo aan ka badnayn {{width}} × {{height}} pixel.',
+  },
+  'The picture is too large: use at most {{width}} × {{height}} pixels ({{megapixels}} megapixels).':
+    {
+      ar: 'الصورة كبيرة جدًا: الحد الأقصى {{width}} × {{height}} بكسل ({{megapixels}} ميغابكسل).',
+      so: 'Sawirku aad buu u weyn yahay: ugu badnaan {{width}} × {{height}} pixel ({{megapixels}} megapixel).',
+    },
+  'Choose a picture of at most {{limit}} MB.': {
+    ar: 'اختر صورة لا يتجاوز حجمها {{limit}} ميغابايت.',
+    so: 'Dooro sawir aan ka weynayn {{limit}} MB.',
+  },
+  'The upload is not a valid multipart form.': {
+    ar: 'نموذج الرفع متعدد الأجزاء (multipart) غير صالح.',
+    so: 'Foomka soo gelinta ee qaybaha badan leh (multipart) ma saxna.',
+  },
+  'The upload form has too many parts. Send the picture on its own.': {
+    ar: 'يحتوي نموذج الرفع على أجزاء كثيرة جدًا. أرسل الصورة وحدها.',
+    so: 'Foomka soo gelintu qaybo aad u badan ayuu leeyahay. Sawirka keligiis soo dir.',
+  },
+  'Send one picture, in the form field "{{field}}".': {
+    ar: 'أرسل صورة واحدة في حقل النموذج «{{field}}».',
+    so: 'Soo dir hal sawir, oo ku jira goobta foomka "{{field}}".',
   },
   'These columns cannot be exported: {{columns}}.': {
     ar: 'لا يمكن تصدير هذه الأعمدة: {{columns}}.',
@@ -90,4 +119,14 @@ export const httpMessages = {
     ar: 'ما زالت ملفاتك الأخرى قيد الإعداد. حاول مرة أخرى بعد اكتمال تنزيلها.',
     so: 'Faylashaada kale weli waa la diyaarinayaa. Mar kale isku day marka ay soo degaan.',
   },
+  'This file needs more memory than the server allows for one file. Try again in a moment, or export fewer rows or columns.':
+    {
+      ar: 'يحتاج هذا الملف إلى ذاكرة أكبر مما يسمح به الخادم لملف واحد. حاول مرة أخرى بعد قليل، أو صدّر صفوفًا أو أعمدة أقل.',
+      so: 'Faylkani wuxuu u baahan yahay xusuus ka badan inta adeegahu u ogol yahay hal fayl. Mar kale isku day wax yar kadib, ama soo saar safaf ama tiirar ka yar.',
+    },
+  'More than {{max}} rows match, too many for one export. Narrow the list with the search or the filters (for example, show only active rows), then export again.':
+    {
+      ar: 'عدد الصفوف المطابقة أكبر من {{max}}، وهو أكثر مما يتسع له تصدير واحد. ضيّق القائمة بالبحث أو بعوامل التصفية (مثلًا اعرض الصفوف النشطة فقط)، ثم صدّر مرة أخرى.',
+      so: 'Safaf ka badan {{max}} ayaa u dhigma, taas oo ka badan inta hal soo saarid qaadi karto. Ku yaree liiska raadinta ama shaandhaynta (tusaale ahaan, muuji safafka firfircoon oo keliya), kadibna mar kale soo saar.',
+    },
 } satisfies ServerMessages;

@@ -1,5 +1,7 @@
 import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { Semaphore } from './semaphore.ts';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/errors.ts';
+import { type Lane, QueueRefusal, Semaphore } from './semaphore.ts';
 
 /**
  * Password hashes are stored as `scrypt$N$r$p$salt$key` (salt and key in base64url), so that a
@@ -16,17 +18,62 @@ export type ScryptCost = typeof DEFAULT_COST;
  * At most two hashes run at once, so that a burst of sign-ins leaves threads for everything else.
  */
 export const HASHING_SLOTS = 2;
-export const hashing = new Semaphore(HASHING_SLOTS);
+/** Checks that may wait in each lane; more are refused at once. */
+export const HASHING_QUEUE = 100;
+/** How long a check may wait for a slot before it is refused. */
+export const HASHING_WAIT_MS = 3000;
+/**
+ * A flood of wrong guesses waits in the ordinary lane; the priority lane holds what is likely
+ * genuine (a sign-in whose account last signed in from the same address, see `KnownSignIns`) and
+ * the hashes of new passwords, which only signed-in staff make.
+ */
+export const hashing = new Semaphore(HASHING_SLOTS, {
+  length: HASHING_QUEUE,
+  waitMs: HASHING_WAIT_MS,
+});
 
-function scryptAsync(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) =>
-        scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-          error ? reject(error) : resolve(key),
+export const HASHING_BUSY = 'The server is busy checking other passwords. Try again in a moment.';
+
+/** A password check or hash that could not start in time; the answer says when to try again. */
+export class HashingBusy extends HttpError {
+  constructor(
+    /** Seconds. */
+    readonly retryAfter: number,
+  ) {
+    super(503, HASHING_BUSY);
+  }
+}
+
+/** About as long as a check waits at most before the lane is clear again. */
+const retryAfter = () => Math.ceil(HASHING_WAIT_MS / 1000);
+
+async function scryptAsync(
+  password: string,
+  salt: Buffer,
+  cost: ScryptOptions,
+  lane: Lane,
+): Promise<Buffer> {
+  try {
+    return await hashing.run(
+      () =>
+        new Promise((resolve, reject) =>
+          scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+            error ? reject(error) : resolve(key),
+          ),
         ),
-      ),
-  );
+      lane,
+    );
+  } catch (error) {
+    if (error instanceof QueueRefusal) throw new HashingBusy(retryAfter());
+    throw error;
+  }
+}
+
+/** Answers a refused check (`HashingBusy`) with its Retry-After, on whichever route it happens. */
+export function registerHashingRefusals(app: FastifyInstance) {
+  app.addHook('onError', async (_request, reply, error) => {
+    if (error instanceof HashingBusy) reply.header('Retry-After', String(error.retryAfter));
+  });
 }
 
 function format(cost: ScryptCost, salt: Buffer, key: Buffer) {
@@ -60,10 +107,10 @@ export function hashPasswordMany(password: string, count: number, cost: ScryptCo
   );
 }
 
-/** Hashes with a fresh salt off the main thread. */
+/** Hashes with a fresh salt off the main thread, in the priority lane (see `hashing`). */
 export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_COST) {
   const salt = randomBytes(SALT_LENGTH);
-  return format(cost, salt, await scryptAsync(password, salt, cost));
+  return format(cost, salt, await scryptAsync(password, salt, cost, 'priority'));
 }
 
 function parse(stored: string) {
@@ -77,10 +124,17 @@ function parse(stored: string) {
 /** A stored hash that matches nothing, to spend the same time on unknown accounts. */
 const DECOY = format(DEFAULT_COST, randomBytes(SALT_LENGTH), randomBytes(KEY_LENGTH));
 
-/** Checks a password against a stored hash; without a hash it still spends the time of one check. */
-export async function verifyPassword(password: string, stored: string | null | undefined) {
+/**
+ * Checks a password against a stored hash; without a hash it still spends the time of one check.
+ * Throws `HashingBusy` when the check cannot start in time.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  lane: Lane = 'ordinary',
+) {
   const parsed = parse(stored ?? DECOY);
   if (!parsed) return false;
-  const key = await scryptAsync(password, parsed.salt, parsed.cost);
+  const key = await scryptAsync(password, parsed.salt, parsed.cost, lane);
   return stored != null && key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }

@@ -9,6 +9,7 @@ import { settingsMigration } from './007-settings.ts';
 import { searchIndexesMigration } from './008-search-indexes.ts';
 import { coveringSearchIndexesMigration } from './009-covering-search-indexes.ts';
 import { editVersionsMigration } from './010-edit-versions.ts';
+import { usernameKeysMigration } from './011-username-keys.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   searchIndexesMigration,
   coveringSearchIndexesMigration,
   editVersionsMigration,
+  usernameKeysMigration,
 ];

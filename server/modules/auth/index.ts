@@ -15,9 +15,9 @@ import {
 } from '../../../contract/auth.ts';
 import { recordParams } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
-import { FailureWindow } from '../../security/attempts.ts';
 import { forbidden, invalid, notFound, unauthorized } from '../../http/errors.ts';
-import { hashPassword, verifyPassword } from '../../security/passwords.ts';
+import { FailureWindow, KnownSignIns } from '../../security/attempts.ts';
+import { HashingBusy, hashPassword, verifyPassword } from '../../security/passwords.ts';
 import {
   allowedBranches,
   clearSessionCookie,
@@ -31,9 +31,10 @@ import {
   SESSION_COOKIE,
   startSession,
 } from '../../security/session.ts';
+import { usernameKey } from '../../security/usernames.ts';
 import {
   ADDRESS_LOGIN_FAILURES,
-  AttemptLimiter,
+  LOGIN_ATTEMPTS,
   LOGIN_WINDOW_MS,
   TOO_MANY,
   TOO_MANY_PASSWORDS,
@@ -77,9 +78,10 @@ const noContent = (reply: FastifyReply) => reply.status(204).send();
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const db = app.db;
-  const loginAttempts = new AttemptLimiter();
-  const passwordAttempts = new AttemptLimiter(TOO_MANY_PASSWORDS);
+  const loginAttempts = new FailureWindow(LOGIN_ATTEMPTS, LOGIN_WINDOW_MS, TOO_MANY);
+  const passwordAttempts = new FailureWindow(LOGIN_ATTEMPTS, LOGIN_WINDOW_MS, TOO_MANY_PASSWORDS);
   const addressFailures = new FailureWindow(ADDRESS_LOGIN_FAILURES, LOGIN_WINDOW_MS, TOO_MANY);
+  const knownSignIns = new KnownSignIns();
   const platformViewAs = requirePlatform('tenants.impersonate');
 
   app.get(
@@ -94,13 +96,29 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const { username, password } = request.body;
       const fromAddress = addressFailures.begin(request.ip);
-      const key = `${username.toLowerCase()}\n${request.ip}`;
-      loginAttempts.begin(key);
+      const key = `${usernameKey(username)}\n${request.ip}`;
+      const forPair = loginAttempts.begin(key);
       const user = signInCandidate(db, username);
-      // Unknown accounts spend the time of a check too, so that timing does not tell them apart.
-      const matches = await verifyPassword(password, user?.passwordHash);
+      const known = user !== undefined && knownSignIns.take(user.id, request.ip);
+      let matches: boolean;
+      try {
+        // Unknown accounts spend the time of a check too, so that timing does not tell them apart.
+        matches = await verifyPassword(
+          password,
+          user?.passwordHash,
+          known ? 'priority' : 'ordinary',
+        );
+      } catch (error) {
+        // A check that never ran is no failure, and leaves the pair as known as it was.
+        if (error instanceof HashingBusy) {
+          fromAddress.withdraw();
+          forPair.withdraw();
+          if (known) knownSignIns.remember(user.id, request.ip);
+        }
+        throw error;
+      }
       if (!user || !matches) throw unauthorized(INVALID_LOGIN);
-      fromAddress.succeeded();
+      fromAddress.withdraw();
       loginAttempts.reset(key);
       if (!user.isActive) throw forbidden('This account is inactive. Contact your administrator.');
       if (user.tenantId > 0 && user.tenantActive !== 1) {
@@ -114,6 +132,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       const session = startSession(db, request, reply, user.id, branchId);
       const identity = identityOfSession(db, session);
       if (!identity) throw unauthorized(INVALID_LOGIN);
+      knownSignIns.remember(user.id, request.ip);
       return { user: sessionUser(db, identity) };
     },
   );
@@ -242,10 +261,20 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       const { currentPassword, newPassword } = request.body;
       // A stolen session must not become a way to guess the password.
       const key = `${identity.userId}\n${request.ip}`;
-      passwordAttempts.begin(key);
-      if (!(await verifyPassword(currentPassword, passwordHashOf(db, identity.userId)))) {
-        throw invalid({ currentPassword: ['The current password is not correct.'] });
+      const attempt = passwordAttempts.begin(key);
+      let matches: boolean;
+      try {
+        // Only a signed-in account gets here, past its own limit: its check goes first.
+        matches = await verifyPassword(
+          currentPassword,
+          passwordHashOf(db, identity.userId),
+          'priority',
+        );
+      } catch (error) {
+        if (error instanceof HashingBusy) attempt.withdraw();
+        throw error;
       }
+      if (!matches) throw invalid({ currentPassword: ['The current password is not correct.'] });
       passwordAttempts.reset(key);
       replacePassword(db, identity.userId, await hashPassword(newPassword));
       clearSessionCookie(request, reply);

@@ -9,6 +9,7 @@ import {
   SESSION_IDLE_MS,
   SESSION_LIFETIME_MS,
 } from '../../security/session.ts';
+import { usernameKey } from '../../security/usernames.ts';
 import { mediaUrl } from '../../uploads/pictures.ts';
 
 /** The identity record that the client keeps as its session. */
@@ -56,14 +57,20 @@ export interface SignInCandidate {
   tenantActive: number | null;
 }
 
+/**
+ * The account that a typed username reaches: the one of its key. An account kept without a key
+ * (its name met another's when keys came in) is reached by its exact name, which goes first.
+ */
 export const signInCandidate = (db: Db, username: string) =>
   sql(
     db,
     `SELECT u.id, u.tenant_id AS tenantId, u.password_hash AS passwordHash, u.is_active AS isActive,
             t.is_active AS tenantActive
        FROM users u LEFT JOIN tenants t ON t.id = u.tenant_id
-      WHERE u.username = ?`,
-  ).get(username) as SignInCandidate | undefined;
+      WHERE u.username_key = ? OR (u.username_key IS NULL AND u.username = ?)
+      ORDER BY u.username = ? COLLATE BINARY DESC
+      LIMIT 1`,
+  ).get(usernameKey(username), username, username) as SignInCandidate | undefined;
 
 /** Ends the session of a token, if it is still live. */
 export function revokeToken(db: Db, token: string) {

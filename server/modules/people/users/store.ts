@@ -14,6 +14,7 @@ import {
   Where,
 } from '../../../http/paging.ts';
 import { type Identity, revokeSessionsOf } from '../../../security/session.ts';
+import { usernameKey } from '../../../security/usernames.ts';
 import { mediaUrl } from '../../../uploads/pictures.ts';
 import {
   type AccountAccess,
@@ -197,6 +198,8 @@ export type UserSave = z.output<typeof userSaveBody>;
 export interface SavePlan {
   existing: StoredUser | null;
   username: string;
+  /** The key that keeps the name unique; null for a name kept beside another that shares its key. */
+  usernameKey: string | null;
   /** The typed password, or null to keep the current one. */
   password: string | null;
   isActive: boolean;
@@ -320,14 +323,15 @@ export function planSave(
   const tenantId = population.tenantOf(identity);
   const errors: FieldErrors = {};
 
-  if (
-    sql(db, 'SELECT 1 FROM users WHERE username = ? AND id != ?').get(
-      body.username,
+  const key = usernameKey(body.username);
+  const keyTaken =
+    sql(db, 'SELECT 1 FROM users WHERE username_key = ? AND id != ?').get(
+      key,
       existing?.id ?? 0,
-    )
-  ) {
-    errors.username = [USERNAME_TAKEN];
-  }
+    ) !== undefined;
+  // An account that was kept beside another of the same key may keep its exact name, keyless.
+  const keptName = existing !== null && body.username === existing.username;
+  if (keyTaken && !keptName) errors.username = [USERNAME_TAKEN];
   if (!existing && password === null) errors.password = [PASSWORD_REQUIRED];
   else if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
     errors.password = [PASSWORD_TOO_SHORT];
@@ -353,6 +357,7 @@ export function planSave(
   return {
     existing,
     username: body.username,
+    usernameKey: keyTaken ? null : key,
     password,
     isActive: body.isActive ?? existing?.isActive ?? true,
     partnerId,
@@ -379,11 +384,12 @@ export function applySave(
     userId = Number(
       sql(
         db,
-        `INSERT INTO users (tenant_id, username, display_name, password_hash, is_active, partner_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (tenant_id, username, username_key, display_name, password_hash, is_active, partner_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         population.tenantOf(identity),
         plan.username,
+        plan.usernameKey,
         displayName,
         passwordHash,
         plan.isActive ? 1 : 0,
@@ -395,11 +401,12 @@ export function applySave(
     userId = existing.id;
     const { changes } = sql(
       db,
-      `UPDATE users SET username = ?, is_active = ?, partner_id = ?,
+      `UPDATE users SET username = ?, username_key = ?, is_active = ?, partner_id = ?,
               password_hash = coalesce(?, password_hash), edit_version = edit_version + 1
         WHERE id = ? AND edit_version = ?`,
     ).run(
       plan.username,
+      plan.usernameKey,
       plan.isActive ? 1 : 0,
       plan.partnerId,
       passwordHash,

@@ -19,6 +19,7 @@ import {
 } from '../../../db/starter-data.ts';
 import { invalid, notFound, staleVersion } from '../../../http/errors.ts';
 import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
+import { usernameKey } from '../../../security/usernames.ts';
 import { mediaUrl } from '../../../uploads/pictures.ts';
 
 const storedRow = tenantRow.extend({ isActive: storedFlag });
@@ -108,14 +109,14 @@ export const USERNAMES_ALIKE = "Choose a cashier username other than the adminis
 
 /**
  * The refusals of the initial usernames: each must be free across every tenant and the platform,
- * and the two must differ, letter case ignored as at sign-in.
+ * and the two must differ, compared by their keys as at sign-in.
  */
 export function usernameProblems(db: Db, accounts: InitialAccounts): FieldErrors {
   const errors: FieldErrors = {};
   const taken = (username: string) =>
-    sql(db, 'SELECT 1 FROM users WHERE username = ?').get(username) !== undefined;
+    sql(db, 'SELECT 1 FROM users WHERE username_key = ?').get(usernameKey(username)) !== undefined;
   if (taken(accounts.adminUsername)) errors.adminUsername = [USERNAME_TAKEN];
-  if (accounts.adminUsername.toLowerCase() === accounts.cashierUsername.toLowerCase()) {
+  if (usernameKey(accounts.adminUsername) === usernameKey(accounts.cashierUsername)) {
     errors.cashierUsername = [USERNAMES_ALIKE];
   } else if (taken(accounts.cashierUsername)) {
     errors.cashierUsername = [USERNAME_TAKEN];
@@ -171,9 +172,10 @@ export function createTenant(
       const userId = Number(
         sql(
           db,
-          `INSERT INTO users (tenant_id, username, user_type, password_hash, is_active, is_super_admin, created_at)
-           VALUES (?, ?, ?, ?, 1, ?, ?)`,
-        ).run(tenantId, username, userType, hash, superAdmin, now).lastInsertRowid,
+          `INSERT INTO users (tenant_id, username, username_key, user_type, password_hash, is_active, is_super_admin, created_at)
+           VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+        ).run(tenantId, username, usernameKey(username), userType, hash, superAdmin, now)
+          .lastInsertRowid,
       );
       sql(db, 'INSERT INTO user_roles (user_id, role_id) VALUES (?, ?)').run(userId, roleId);
       sql(db, 'INSERT INTO user_branches (user_id, branch_id, position) VALUES (?, ?, 0)').run(
