@@ -48,5 +48,5 @@ export type ExportFormat = (typeof EXPORT_FORMATS)[number];
 export const EXPORT_SCOPES = ['filtered', 'page', 'selected'] as const;
 export type ExportScope = (typeof EXPORT_SCOPES)[number];
 
-/** More rows than this are refused rather than built in memory. */
+/** The most rows that an export of the selected rows may name; a filtered export streams. */
 export const MAX_EXPORT_ROWS = 50_000;

@@ -20,6 +20,10 @@ export interface Settings {
   renderWorkers?: number;
   /** Files that may wait for a render worker before more are refused (429); 32 when absent. */
   renderQueue?: number;
+  /** The JavaScript heap of each render worker, in megabytes; 256 when absent. */
+  renderMemory?: number;
+  /** The most rows that one export of a list's filtered rows holds; 250 000 when absent. */
+  exportRows?: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tarneko-demo';
@@ -69,6 +73,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     trustProxy,
     renderWorkers: parseCount('TARNEKO_RENDER_WORKERS', env.TARNEKO_RENDER_WORKERS, 1, 64),
     renderQueue: parseCount('TARNEKO_RENDER_QUEUE', env.TARNEKO_RENDER_QUEUE, 0, 10_000),
+    renderMemory: parseCount('TARNEKO_RENDER_MEMORY', env.TARNEKO_RENDER_MEMORY, 64, 16_384),
+    exportRows: parseCount('TARNEKO_EXPORT_ROWS', env.TARNEKO_EXPORT_ROWS, 1, 10_000_000),
   };
 }
 

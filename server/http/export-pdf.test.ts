@@ -1,13 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { linesOf, readPdf } from '../test-pdf.ts';
-import { bandLayout, type ExportTable, toPdf } from './export.ts';
+import { bandLayout, type ExportTable, rowsOf, writeExport } from './export.ts';
 import { fontRuns, textReach } from './pdf-fonts.ts';
 
 const accounts = (rows: string[][]): ExportTable => ({
   title: 'Chart of accounts',
   columns: [{ heading: 'Code' }, { heading: 'Name', width: 3 }, { heading: 'Type' }],
-  rows,
+  rows: rowsOf(rows),
 });
+const toPdf = (table: ExportTable) => writeExport('pdf', table);
 
 describe('PDF export text', () => {
   it.each([
@@ -52,10 +54,14 @@ describe('PDF export rows', () => {
     'Ångström Ölçü',
     ...Array.from({ length: 70 }, (_, n) => `Shipping depot ${n}`),
   ];
+  const latin = names.filter((name) => !/[\u0600-\u06FF]/.test(name));
 
   it.each([
-    ['Latin text', names.filter((name) => !/[\u0600-\u06FF]/.test(name))],
+    ['Latin text', latin],
     ['Latin and Arabic text', names],
+    // The taller face is needed only from the middle of the second page on: the rows of that page
+    // already gathered are drawn as tall as the Arabic row.
+    ['Arabic text only on a later page', [...latin.slice(0, 60), 'شركة الأمل', ...latin.slice(60)]],
   ])('keep %s between the rules, and the heading inside its band', async (_, rowNames) => {
     const pages = readPdf(await toPdf(accounts(rowNames.map((name, n) => [String(n), name, 'x']))));
     expect(pages.length).toBeGreaterThan(1);
@@ -90,5 +96,17 @@ describe('PDF export rows', () => {
     const band = bandLayout(latin, 10, 3);
     expect(band.baseline - latin.ascent * 10).toBeCloseTo(3);
     expect(band.height - (band.baseline + latin.descent * 10)).toBeCloseTo(3);
+  });
+});
+
+describe('long PDF exports', () => {
+  it('hold every row once, in order, page after page, as a PDF reader reads them', async () => {
+    const codes = Array.from({ length: 1800 }, (_, n) => `C${String(n).padStart(4, '0')}`);
+    const pdf = await toPdf(accounts(codes.map((code, n) => [code, `Depot ${n}`, 'Asset'])));
+    const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: pdf }).toString('utf8');
+    const pages = text.split('\f').filter((page) => page.trim());
+    expect(pages.length).toBeGreaterThan(30);
+    for (const page of pages) expect(page).toMatch(/Code\s+Name\s+Type/);
+    expect(text.match(/C\d{4}/g)).toEqual(codes);
   });
 });

@@ -1,12 +1,20 @@
 import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
 import { inflateRawSync } from 'node:zlib';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SamplePaper } from '../../contract/documents.ts';
-import { type ExportTable, packTable, writeExport } from '../http/export.ts';
+import { pickColumns, rowsOf, tableOf, writeExport } from '../http/export.ts';
+import { accountExportColumns, accountExportRows } from '../modules/accounting/accounts/export.ts';
+import {
+  type SamplePaperInput,
+  samplePaperInput,
+  samplePaperPdf,
+} from '../papers/sample-papers.ts';
+import type { Identity } from '../security/session.ts';
 import { linesOf, readPdf } from '../test-pdf.ts';
-import { samplePaperInput, samplePaperPdf } from '../papers/sample-papers.ts';
 import { seededDatabase, signedIn, testServer } from '../test-support.ts';
-import { RenderPool, SERVER_BUSY, SESSION_BUSY } from './pool.ts';
+import { OUT_OF_MEMORY, RenderPool, SERVER_BUSY, SESSION_BUSY } from './pool.ts';
 import type { RenderTask } from './tasks.ts';
 
 const anyTask = { kind: 'paper' } as RenderTask;
@@ -102,41 +110,12 @@ const pdfText = (pdf: Buffer) =>
 // Worker threads take a while to start, and longer on a busy machine.
 const THREADS = { timeout: 30_000 };
 
-describe('files drawn by the render workers', THREADS, () => {
+describe('papers drawn by the render workers', THREADS, () => {
   let pool: RenderPool;
   beforeAll(() => {
     pool = new RenderPool({ workers: 2, queue: 8, perSession: 8 });
   });
   afterAll(() => pool.close());
-
-  const names = ['Cash on hand', 'شركة الأمل للتجارة', 'Şirket Đức Thắng', 'Αθήνα', '=1+1'];
-  const table: ExportTable = {
-    title: 'Chart of accounts',
-    columns: [{ heading: 'Code' }, { heading: 'Name', width: 3 }, { heading: 'Balance' }],
-    rows: Array.from({ length: 1500 }, (_, n) => [
-      `A${n}`,
-      names[n % names.length]!,
-      n % 7 === 0 ? null : n * 1.25,
-    ]),
-  };
-  const drawn = async (format: 'pdf' | 'xlsx') =>
-    pool.render(1, async () => ({ kind: 'export', format, table: await packTable(table) }));
-
-  it('an Excel export holds the same parts as one drawn on the main thread', async () => {
-    const [worker, main] = await Promise.all([drawn('xlsx'), writeExport('xlsx', table)]);
-    // The workbook's properties carry the time it was made.
-    const undated = (parts: Map<string, string>) =>
-      new Map(
-        [...parts].map(([name, text]) => [name, text.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, 'T')]),
-      );
-    expect(undated(zipParts(worker))).toEqual(undated(zipParts(main)));
-  });
-
-  it('a PDF export reads the same as one drawn on the main thread', async () => {
-    const [worker, main] = await Promise.all([drawn('pdf'), writeExport('pdf', table)]);
-    expect(pdfText(worker).length).toBeGreaterThan(1);
-    expect(pdfText(worker)).toEqual(pdfText(main));
-  });
 
   it.each<SamplePaper>(['invoice', 'receipt', 'kitchenTicket', 'report'])(
     'a sample %s reads the same as one drawn on the main thread, with its logo',
@@ -151,6 +130,120 @@ describe('files drawn by the render workers', THREADS, () => {
       } finally {
         db.close();
       }
+    },
+  );
+});
+
+describe('exports drawn by the render workers as their rows are read', THREADS, () => {
+  // More accounts than several slices of rows hold, in several scripts, some cells empty.
+  const names = ['Cash on hand', 'شركة الأمل للتجارة', 'Şirket Đức Thắng', 'Αθήνα', '=1+1'];
+  const EXTRA = 1700;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const db = seededDatabase();
+    const insert = db.prepare(
+      `INSERT INTO accounts (tenant_id, code, name, account_type, notes, created_at)
+       VALUES (1, ?, ?, 'ExpenseOperating', ?, '2025-01-01T00:00:00.000Z')`,
+    );
+    db.transaction(() => {
+      for (let n = 0; n < EXTRA; n++) {
+        insert.run(`W${String(n).padStart(4, '0')}`, names[n % names.length], n % 7 ? null : 'x');
+      }
+    })();
+    app = await testServer({ db, settings: { renderWorkers: 2 } });
+    app.addHook('onClose', async () => db.close());
+  });
+  afterAll(() => app.close());
+
+  const columns = ['code', 'name', 'notes'];
+  const exported = async (format: 'pdf' | 'xlsx') => {
+    const agent = await signedIn(app, 'admin');
+    const body = { format, scope: 'filtered', columns, active: 'all' };
+    const answer = await agent.post('/api/accounts/export', body);
+    expect(answer.statusCode).toBe(200);
+    return answer.rawPayload;
+  };
+  /** The same file drawn on this thread from the same rows. */
+  const onMainThread = (format: 'pdf' | 'xlsx') => {
+    const chosen = pickColumns(accountExportColumns, columns);
+    const rows = accountExportRows(app.db, { tenantId: 1 } as Identity, {
+      format,
+      scope: 'filtered',
+      columns,
+      page: 1,
+      pageSize: 20,
+      q: '',
+      active: 'all',
+    });
+    return writeExport(format, tableOf('Chart of accounts', chosen, rows));
+  };
+
+  it('an Excel export holds the same parts as one drawn on the main thread', async () => {
+    const [worker, main] = await Promise.all([exported('xlsx'), onMainThread('xlsx')]);
+    // The workbook's properties carry the time it was made.
+    const undated = (parts: Map<string, string>) =>
+      new Map(
+        [...parts].map(([name, text]) => [name, text.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, 'T')]),
+      );
+    expect(undated(zipParts(worker))).toEqual(undated(zipParts(main)));
+  });
+
+  it('a PDF export reads the same as one drawn on the main thread', async () => {
+    const [worker, main] = await Promise.all([exported('pdf'), onMainThread('pdf')]);
+    expect(pdfText(worker).length).toBeGreaterThan(20);
+    expect(pdfText(worker)).toEqual(pdfText(main));
+  });
+});
+
+describe('a file that needs more memory than a worker has', THREADS, () => {
+  const HUNGRY = fileURLToPath(new URL('./hungry-worker.fixture.mjs', import.meta.url));
+  let pool: RenderPool;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    pool = new RenderPool({ workers: 1, queue: 2, perSession: 2, memoryMb: 64 }, undefined, HUNGRY);
+    // A bare server with one session, whose routes hand their files to this pool.
+    app = Fastify();
+    app.addHook('onRequest', async (request) => {
+      request.identity = { sessionId: 1 } as Identity;
+    });
+    app.get('/paper', (_request, reply) =>
+      pool.download(reply, 'application/pdf', 'paper.pdf', () => ({
+        kind: 'paper',
+        input: 'hungry' as unknown as SamplePaperInput,
+      })),
+    );
+    app.get('/export', (_request, reply) =>
+      pool.stream(
+        reply,
+        'application/pdf',
+        'export.pdf',
+        { format: 'pdf', head: { title: 'hungry', columns: [{ heading: 'Code' }] } },
+        rowsOf([['1000']]).slices(),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await app.close();
+    await pool.close();
+  });
+
+  it.each(['/paper', '/export'])(
+    '%s fails alone with 503, the time to try again and its message; the next file is drawn',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+      expect(answer.json()).toEqual({ message: OUT_OF_MEMORY });
+      expect(pool.inFlight).toBe(0);
+      const table = { title: 'Accounts', columns: [{ heading: 'Code' }] };
+      const next = await pool.streamFile(
+        1,
+        { format: 'pdf', head: table },
+        rowsOf([['1000']]).slices(),
+      );
+      const pages = [];
+      for await (const chunk of next) pages.push(chunk);
+      expect(pdfText(Buffer.concat(pages))).toEqual([['Accounts', 'Code', '1000']]);
     },
   );
 });

@@ -1,29 +1,36 @@
+import type { MessagePort } from 'node:worker_threads';
 import { move } from 'piscina';
-import { type PackedTable, toPdf, toXlsx, unpackTable } from '../http/export.ts';
+import { type TableHead, writePdf, writeXlsx } from '../http/export.ts';
 import { drawSamplePaper, type SamplePaperInput } from '../papers/sample-papers.ts';
+import { bytesToMain, rowsFromMain } from './stream.ts';
 
-/** What a render worker draws: a list export as PDF or Excel, or a sample paper. */
+/**
+ * What a render worker draws: a list export as PDF or Excel, whose rows and bytes pass through
+ * `port` while it is drawn, or a sample paper, answered whole.
+ */
 export type RenderTask =
-  | { kind: 'export'; format: 'pdf' | 'xlsx'; table: PackedTable }
+  | { kind: 'export'; format: 'pdf' | 'xlsx'; head: TableHead; port: MessagePort }
   | { kind: 'paper'; input: SamplePaperInput };
 
-/** The buffers that a task hands over to the worker instead of copying them. */
-export const transfersOf = (task: RenderTask): ArrayBuffer[] =>
-  task.kind === 'export' ? task.table.slices.map((slice) => slice.buffer as ArrayBuffer) : [];
+/** The ports that a task hands over to the worker. */
+export const transfersOf = (task: RenderTask): MessagePort[] =>
+  task.kind === 'export' ? [task.port] : [];
 
-/** Draws the file of a task. */
-export function renderTask(task: RenderTask): Promise<Buffer> {
-  if (task.kind === 'paper') return drawSamplePaper(task.input);
-  const table = unpackTable(task.table);
-  return task.format === 'pdf' ? toPdf(table) : toXlsx(table);
+/** Draws an export, its rows asked for and its bytes sent on the task's port. */
+async function drawExport(task: Extract<RenderTask, { kind: 'export' }>) {
+  const write = task.format === 'pdf' ? writePdf : writeXlsx;
+  // The main thread closes the port once the end of the bytes has reached it.
+  await write(task.head, rowsFromMain(task.port), bytesToMain(task.port));
 }
 
 /**
- * The worker's side of a task: the file's bytes, handed back without a copy. A Buffer may be a view
- * into a shared pool of memory, which must not be handed over, so such bytes are copied out first.
+ * The worker's side of a task. A paper's bytes are handed back without a copy; a Buffer may be a
+ * view into a shared pool of memory, which must not be handed over, so such bytes are copied out
+ * first. An export answers nothing: its bytes have gone through its port.
  */
 export async function renderInWorker(task: RenderTask) {
-  const bytes = await renderTask(task);
+  if (task.kind === 'export') return drawExport(task);
+  const bytes = await drawSamplePaper(task.input);
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   const buffer = whole ? bytes.buffer : new Uint8Array(bytes).buffer;
   return move(buffer as ArrayBuffer);

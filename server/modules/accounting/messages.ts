@@ -70,10 +70,6 @@ export const accountingMessages = {
     ar: 'حدّد الصفوف المراد تصديرها.',
     so: 'Dooro safafka la soo saarayo.',
   },
-  'More than {{max}} rows match. Narrow the search or filters.': {
-    ar: 'عدد الصفوف المطابقة أكبر من {{max}}. ضيّق البحث أو عوامل التصفية.',
-    so: 'Safaf ka badan {{max}} ayaa u dhigma. Yaree raadinta ama shaandhaynta.',
-  },
 
   // Taxes.
   'The tax was not found.': { ar: 'لم يتم العثور على الضريبة.', so: 'Canshuurta lama helin.' },

@@ -61,17 +61,6 @@ export const accountsWhere = (tenantId: number, filter: AccountFilter) =>
     .equals('a.account_type', filter.accountType)
     .searchJoined(filter.q, ACCOUNT_SEARCH);
 
-/** Chosen accounts of a tenant, whatever the filters show, in list order. */
-export function selectedAccounts(db: Db, tenantId: number, ids: readonly number[]) {
-  return sql(
-    db,
-    `SELECT ${COLUMNS} FROM accounts a ${PARENT}
-      WHERE a.tenant_id = ? AND a.id IN (SELECT value FROM json_each(?)) ORDER BY ${accountList.key}`,
-  )
-    .all(tenantId, JSON.stringify(ids))
-    .map(readAccount);
-}
-
 export function accountOf(db: Db, identity: Identity, id: number): AccountRow {
   const row = sql(
     db,

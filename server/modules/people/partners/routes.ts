@@ -170,9 +170,8 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
       const { tenantId } = identityOf(request);
       const columns = pickColumns(partnerExportColumns, body.columns);
       const owned = new Where('p.tenant_id = ?', tenantId);
-      const rows = exportRows(app.db, partnerList, owned, partnersWhere(tenantId, body), body).map(
-        readPartnerRow,
-      );
+      const filtered = partnersWhere(tenantId, body);
+      const rows = exportRows(app.db, partnerList, owned, filtered, body, readPartnerRow);
       return sendExport(reply, 'partners', body.format, tableOf('Partners', columns, rows));
     },
   );

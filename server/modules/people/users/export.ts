@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import type { UserRow, userExportBody } from '../../../../contract/people/users.ts';
 import type { Db } from '../../../db/database.ts';
-import { type ExportColumn, exportRows } from '../../../http/export.ts';
+import { type ExportColumn, type ExportRows, exportRows } from '../../../http/export.ts';
 import { Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../security/session.ts';
 import { tenantPopulation } from '../population.ts';
@@ -26,8 +26,8 @@ export function userExportRows(
   db: Db,
   identity: Identity,
   body: z.output<typeof userExportBody>,
-): UserRow[] {
+): ExportRows<UserRow> {
   const owned = new Where('u.tenant_id = ?', identity.tenantId);
   const filtered = usersWhere(identity.tenantId, body);
-  return exportRows(db, userList, owned, filtered, body).map(rowReader(tenantPopulation));
+  return exportRows(db, userList, owned, filtered, body, rowReader(tenantPopulation));
 }
