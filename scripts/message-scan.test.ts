@@ -72,12 +72,20 @@ describe('the message scan', () => {
     expect(found.some((text) => text.startsWith('SELECT'))).toBe(false);
   });
 
-  it('reads a regular expression with quotes in it without losing its place', () => {
-    const texts = tokenize("const a = /['\"`]/; const b = 'after';").filter(
-      (t) => t.kind === 'text',
-    );
-    expect(texts.map((t) => t.value)).toEqual(['after']);
-  });
+  it.each([
+    ['in code', "const a = /['\"`]/; const b = 'after';", ['after']],
+    [
+      'inside a template',
+      'const a = `"${x.replace(/"/g, \'""\')}"`; const b = \'after\';',
+      ['"{{x}}"', 'after'],
+    ],
+  ])(
+    'reads a regular expression with quotes in it %s without losing its place',
+    (_where, source, found) => {
+      const texts = tokenize(source).filter((t) => t.kind === 'text');
+      expect(texts.map((t) => t.value)).toEqual(found);
+    },
+  );
 
   it("finds today's messages of the server and the contract, however they are given", () => {
     const today = scanMessages(sourcesUnder(REPOSITORY)).map(({ text }) => text);

@@ -124,14 +124,38 @@ export function tokenize(source: string): Token[] {
     return { value, end: i + 1 };
   };
 
-  /** The position of the `}` that closes an expression starting at `start`. */
+  /** The position after a regular expression literal that starts at `start`, flags included. */
+  const regexEnd = (start: number): number => {
+    let inClass = false;
+    let i = start + 1;
+    while (i < source.length && (inClass || source[i] !== '/') && source[i] !== '\n') {
+      if (source[i] === '\\') i++;
+      else if (source[i] === '[') inClass = true;
+      else if (source[i] === ']') inClass = false;
+      i++;
+    }
+    i++;
+    while (WORD.test(source[i] ?? '')) i++;
+    return i;
+  };
+
+  /**
+   * The position of the `}` that closes an expression starting at `start`. A regular expression
+   * inside it is skipped whole, so that a quote it holds (`/"/g`) starts no text.
+   */
   const expressionEnd = (start: number): number => {
     let depth = 0;
     let i = start;
+    let previous = '(';
     while (i < source.length) {
       const c = source[i]!;
+      if (/\s/.test(c)) {
+        i++;
+        continue;
+      }
       if (c === "'" || c === '"') i = readQuoted(i).end;
       else if (c === '`') i = readTemplate(i).end;
+      else if (c === '/' && BEFORE_REGEX.has(previous)) i = regexEnd(i);
       else if (c === '{') {
         depth++;
         i++;
@@ -140,6 +164,7 @@ export function tokenize(source: string): Token[] {
         depth--;
         i++;
       } else i++;
+      previous = c;
     }
     return i;
   };
@@ -162,16 +187,7 @@ export function tokenize(source: string): Token[] {
       tokens.push({ kind: 'text', value, line });
       at = end;
     } else if (c === '/' && startsRegex(tokens.at(-1))) {
-      let inClass = false;
-      at++;
-      while (at < source.length && (inClass || source[at] !== '/') && source[at] !== '\n') {
-        if (source[at] === '\\') at++;
-        else if (source[at] === '[') inClass = true;
-        else if (source[at] === ']') inClass = false;
-        at++;
-      }
-      at++;
-      while (WORD.test(source[at] ?? '')) at++;
+      at = regexEnd(at);
     } else if (WORD.test(c)) {
       while (at < source.length && WORD.test(source[at]!)) at++;
       tokens.push({ kind: 'word', value: source.slice(start, at), line });
