@@ -20,6 +20,10 @@ describe('settings', () => {
       { TARNEKO_RENDER_WORKERS: '2', TARNEKO_RENDER_QUEUE: '0' },
       { renderWorkers: 2, renderQueue: 0 },
     ],
+    [
+      { TARNEKO_RENDER_MEMORY: '512', TARNEKO_EXPORT_ROWS: '1000' },
+      { renderMemory: 512, exportRows: 1000 },
+    ],
     [{}, { renderWorkers: undefined, renderQueue: undefined }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env, '/srv')).toMatchObject(expected);
@@ -36,6 +40,8 @@ describe('settings', () => {
     [{ TARNEKO_RENDER_WORKERS: '0' }, 'TARNEKO_RENDER_WORKERS'],
     [{ TARNEKO_RENDER_WORKERS: '2.5' }, 'TARNEKO_RENDER_WORKERS'],
     [{ TARNEKO_RENDER_QUEUE: 'many' }, 'TARNEKO_RENDER_QUEUE'],
+    [{ TARNEKO_RENDER_MEMORY: '32' }, 'TARNEKO_RENDER_MEMORY'],
+    [{ TARNEKO_EXPORT_ROWS: '0' }, 'TARNEKO_EXPORT_ROWS'],
   ])('refuses %o naming the setting', (env, setting) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(new RegExp(`^${setting}: `));
