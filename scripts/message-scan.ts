@@ -65,7 +65,7 @@ const ROOTS = ['server', 'contract'];
  * (start-up, the database, printed papers).
  */
 const SKIPPED =
-  /\.test\.tsx?$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|papers\/)/;
+  /\.test\.tsx?$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|documents\/papers\/|documents\/test-pdf\.ts)/;
 
 /** The translation tables: read only for the message constants that an area names there. */
 const TABLE = /(?:^|\/)[\w-]*messages\.ts$/;

@@ -26,7 +26,7 @@ import { registerTextChecks } from './http/text.ts';
 import { uploadOptions } from './uploads/pictures.ts';
 import { registerSchemas } from './http/validate.ts';
 import { apiMessages, apiModules } from './modules/index.ts';
-import { registerRenderPool } from './render/pool.ts';
+import { registerRenderPool } from './documents/render/pool.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoLogoPng } from './db/seed-logo.ts';
-import { defaultPrintProfiles } from './papers/print-profile.ts';
+import { defaultPrintProfiles } from './documents/papers/print-profile.ts';
 import { multipartFile, signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
 
 /**

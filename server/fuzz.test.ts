@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultPrintProfiles } from './papers/print-profile.ts';
+import { defaultPrintProfiles } from './documents/papers/print-profile.ts';
 import { signedIn, TestAgent, testServer } from './test-support.ts';
 
 /**

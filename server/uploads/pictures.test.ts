@@ -3,7 +3,7 @@ import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogoPng } from '../db/seed-logo.ts';
-import { samplePaperPdf } from '../papers/sample-papers.ts';
+import { samplePaperPdf } from '../documents/papers/sample-papers.ts';
 import { signedIn, type TestAgent, testServer } from '../test-support.ts';
 import { imageTypeOf, MAX_UPLOAD_BYTES } from './pictures.ts';
 

@@ -9,7 +9,7 @@ import {
   requireIdentity,
   requirePermission,
 } from '../../security/session.ts';
-import { samplePaperInput, samplePapers } from '../../papers/sample-papers.ts';
+import { samplePaperInput, samplePapers } from '../../documents/papers/sample-papers.ts';
 
 const optionalTables = new WeakMap<Db, Set<string>>();
 

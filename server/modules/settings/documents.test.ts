@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultPrintProfiles } from '../../papers/print-profile.ts';
+import { defaultPrintProfiles } from '../../documents/papers/print-profile.ts';
 import { signedIn, testServer } from '../../test-support.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;

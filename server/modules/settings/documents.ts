@@ -5,7 +5,7 @@ import {
   documentSettingsSaved,
 } from '../../../contract/settings.ts';
 import { identityOf, requirePermission } from '../../security/session.ts';
-import { printProfiles, storePrintProfile } from '../../papers/print-profile.ts';
+import { printProfiles, storePrintProfile } from '../../documents/papers/print-profile.ts';
 
 const MANAGE = requirePermission('documents.manage');
 

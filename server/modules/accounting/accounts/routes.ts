@@ -9,7 +9,7 @@ import {
   accountSaveBody,
 } from '../../../../contract/accounting/accounts.ts';
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
-import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
+import { pickColumns, sendExport, tableOf } from '../../../documents/export.ts';
 import { optionRows } from '../../../http/options.ts';
 import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';

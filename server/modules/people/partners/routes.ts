@@ -16,7 +16,7 @@ import {
   pickColumns,
   sendExport,
   tableOf,
-} from '../../../http/export.ts';
+} from '../../../documents/export.ts';
 import { optionRows } from '../../../http/options.ts';
 import { listPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import type { UserRow, userExportBody } from '../../../../contract/people/users.ts';
 import type { Db } from '../../../db/database.ts';
-import { type ExportColumn, type ExportRows, exportRows } from '../../../http/export.ts';
+import { type ExportColumn, type ExportRows, exportRows } from '../../../documents/export.ts';
 import { Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../security/session.ts';
 import { tenantPopulation } from '../population.ts';

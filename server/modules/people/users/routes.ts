@@ -10,7 +10,7 @@ import {
   userSaveBody,
 } from '../../../../contract/people/users.ts';
 import { listQuery, pagedAnswer, recordParams } from '../../../../contract/queries.ts';
-import { pickColumns, sendExport, tableOf } from '../../../http/export.ts';
+import { pickColumns, sendExport, tableOf } from '../../../documents/export.ts';
 import { sendListPage } from '../../../http/paging.ts';
 import { hashPassword } from '../../../security/passwords.ts';
 import { identityOf } from '../../../security/session.ts';

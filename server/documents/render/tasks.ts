@@ -1,7 +1,9 @@
 import type { MessagePort } from 'node:worker_threads';
 import { move } from 'piscina';
-import { type TableHead, writePdf, writeXlsx } from '../http/export.ts';
+import type { TableHead } from '../export.ts';
+import { writePdf } from '../list-pdf.ts';
 import { drawSamplePaper, type SamplePaperInput } from '../papers/sample-papers.ts';
+import { writeXlsx } from '../xlsx.ts';
 import { bytesToMain, rowsFromMain } from './stream.ts';
 
 /**

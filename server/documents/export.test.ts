@@ -3,25 +3,22 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.ts';
 import { preparedTexts } from '../db/sql.ts';
+import { Where } from '../http/paging.ts';
 import { accountList } from '../modules/accounting/accounts/store.ts';
 import { partnerList, partnersWhere, readPartnerRow } from '../modules/people/partners/store.ts';
 import { userList } from '../modules/people/users/store.ts';
 import { seededDatabase, signedIn, testServer } from '../test-support.ts';
+import { csvBody, csvField, neutraliseFormula } from './csv.ts';
 import {
   type Cell,
-  csvBody,
-  csvField,
   type ExportRows,
   type ExportTable,
   exportRows,
-  fitText,
-  neutraliseFormula,
   ROWS_PER_SLICE,
   rowsOf,
-  visualRuns,
   writeExport,
 } from './export.ts';
-import { Where } from './paging.ts';
+import { fitText, visualRuns } from './text-layout.ts';
 
 describe('export cells', () => {
   it.each([

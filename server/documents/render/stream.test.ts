@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Cell } from '../http/export.ts';
+import type { Cell } from '../export.ts';
 import { streamFromWorker } from './stream.ts';
 
 /** Rows without end, counting the slices handed out and noting when they are given up. */

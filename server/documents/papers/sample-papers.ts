@@ -1,9 +1,9 @@
 import PDFDocument from 'pdfkit';
-import type { DocumentKind, SamplePaper, ShowSwitch } from '../../contract/documents.ts';
-import type { Db } from '../db/database.ts';
-import { sql } from '../db/sql.ts';
-import { notFound } from '../http/errors.ts';
-import { hasArabic, registerPdfFonts } from '../http/pdf-fonts.ts';
+import type { DocumentKind, SamplePaper, ShowSwitch } from '../../../contract/documents.ts';
+import type { Db } from '../../db/database.ts';
+import { sql } from '../../db/sql.ts';
+import { notFound } from '../../http/errors.ts';
+import { hasArabic, registerPdfFonts } from '../fonts.ts';
 import { drawBlock, layoutText } from './paper-text.ts';
 import { type PrintProfile, printProfile } from './print-profile.ts';
 

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { linesOf, readPdf } from '../test-pdf.ts';
-import { bandLayout, type ExportTable, rowsOf, writeExport } from './export.ts';
-import { fontRuns, textReach } from './pdf-fonts.ts';
+import { type ExportTable, rowsOf, writeExport } from './export.ts';
+import { fontRuns, textReach } from './fonts.ts';
+import { linesOf, readPdf } from './test-pdf.ts';
+import { bandLayout } from './text-layout.ts';
 
 const accounts = (rows: string[][]): ExportTable => ({
   title: 'Chart of accounts',

@@ -3,17 +3,20 @@ import { fileURLToPath } from 'node:url';
 import { inflateRawSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SamplePaper } from '../../contract/documents.ts';
-import { pickColumns, rowsOf, tableOf, writeExport } from '../http/export.ts';
-import { accountExportColumns, accountExportRows } from '../modules/accounting/accounts/export.ts';
+import type { SamplePaper } from '../../../contract/documents.ts';
+import {
+  accountExportColumns,
+  accountExportRows,
+} from '../../modules/accounting/accounts/export.ts';
+import type { Identity } from '../../security/session.ts';
+import { seededDatabase, signedIn, testServer } from '../../test-support.ts';
+import { pickColumns, rowsOf, tableOf, writeExport } from '../export.ts';
 import {
   type SamplePaperInput,
   samplePaperInput,
   samplePaperPdf,
 } from '../papers/sample-papers.ts';
-import type { Identity } from '../security/session.ts';
 import { linesOf, readPdf } from '../test-pdf.ts';
-import { seededDatabase, signedIn, testServer } from '../test-support.ts';
 import { OUT_OF_MEMORY, RenderPool, SERVER_BUSY, SESSION_BUSY } from './pool.ts';
 import type { RenderTask } from './tasks.ts';
 

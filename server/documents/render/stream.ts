@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { Readable, Writable } from 'node:stream';
 import type { MessagePort } from 'node:worker_threads';
-import type { Cell } from '../http/export.ts';
+import type { Cell } from '../export.ts';
 
 /**
  * A file drawn on a worker while its rows are read here. Over a port of its own, the worker asks

@@ -1,5 +1,5 @@
-import { cellRuns } from '../http/export.ts';
-import { type FaceWeight, type PdfRun, textReach } from '../http/pdf-fonts.ts';
+import { type FaceWeight, type PdfRun, textReach } from '../fonts.ts';
+import { cellRuns } from '../text-layout.ts';
 
 /** One line of a text block: its runs in drawing order (left to right) and their width. */
 interface BlockLine {

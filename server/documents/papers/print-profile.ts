@@ -8,11 +8,11 @@ import {
   FAMILY_OF_KIND,
   KIND_SWITCHES,
   type VersionedDocumentProfile,
-} from '../../contract/documents.ts';
-import { documentProfileBodies } from '../../contract/settings.ts';
-import type { Db } from '../db/database.ts';
-import { sql } from '../db/sql.ts';
-import { staleVersion } from '../http/errors.ts';
+} from '../../../contract/documents.ts';
+import { documentProfileBodies } from '../../../contract/settings.ts';
+import type { Db } from '../../db/database.ts';
+import { sql } from '../../db/sql.ts';
+import { staleVersion } from '../../http/errors.ts';
 
 export const familyOf = (kind: DocumentKind): DocumentFamily => FAMILY_OF_KIND[kind];
 

@@ -4,10 +4,10 @@ import {
   FAMILY_CHOICES,
   KIND_SWITCHES,
   type SamplePaper,
-} from '../../contract/documents.ts';
-import type { Db } from '../db/database.ts';
+} from '../../../contract/documents.ts';
+import type { Db } from '../../db/database.ts';
+import { seededDatabase } from '../../test-support.ts';
 import { drawingOf, linesOf, pageSizes, pdfText, readPdf } from '../test-pdf.ts';
-import { seededDatabase } from '../test-support.ts';
 import {
   defaultPrintProfiles,
   familyOf,

@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { MessageChannel, type Worker } from 'node:worker_threads';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Piscina } from 'piscina';
-import { sendDownload } from '../http/download.ts';
-import type { Cell, TableHead } from '../http/export.ts';
-import { identityOf } from '../security/session.ts';
-import type { Settings } from '../settings.ts';
+import { sendDownload } from '../../http/download.ts';
+import { identityOf } from '../../security/session.ts';
+import type { Settings } from '../../settings.ts';
+import type { Cell, TableHead } from '../export.ts';
 import { streamFromWorker } from './stream.ts';
 import { type RenderTask, transfersOf } from './tasks.ts';
 
