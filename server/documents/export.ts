@@ -26,6 +26,13 @@ export interface TableHead {
   /** Shown above the PDF table and used as the worksheet name. */
   title: string;
   columns: { heading: string; width?: number }[];
+  /** The language the file is written in (its headings and words); English when absent. */
+  language?: 'en' | 'ar' | 'so';
+  /**
+   * Lines that a PDF repeats under the title on every page, in the file's language: when the list
+   * was exported (in the user's time zone) and the search and filters that chose its rows.
+   */
+  notes?: string[];
 }
 
 /**
