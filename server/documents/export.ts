@@ -305,12 +305,12 @@ export async function sendExport(
   refuseBeyond(table.rows, reply.server.settings.exportRows ?? DEFAULT_EXPORT_ROWS);
   const fileName = `${baseName}.${format}`;
   if (format === 'csv') return sendDownload(reply, CONTENT_TYPES.csv, fileName, csvBody(table));
-  const { title, columns } = table;
+  const { title, columns, language, notes } = table;
   return reply.server.renders.stream(
     reply,
     CONTENT_TYPES[format],
     fileName,
-    { format, head: { title, columns } },
+    { format, head: { title, columns, language, notes } },
     table.rows.slices(),
   );
 }
