@@ -241,7 +241,8 @@ test.describe('the address of a list', () => {
     const panel = page.locator('[data-slot="data-panel"]');
     await expect(panel).toContainText('This page is past the end of the list');
     await expect(panel).not.toContainText('No accounts yet');
-    await expect(panel).toContainText(`Showing ${total}–${total} of ${total}`);
+    // No range: none of the rows it would name is on this page.
+    await expect(panel).not.toContainText('Showing');
     await page.getByRole('link', { name: 'Go to the last page' }).click();
     await expect(page).toHaveURL(new RegExp(`/accounts\\?page=${last}$`));
     await expect(bodyRows(page).first()).toBeVisible();

@@ -454,9 +454,9 @@ test('the three lists in Arabic, in the dark theme, pass an accessibility scan',
   });
   await signInByApi(page, 'admin');
   const lists = [
-    ['/branches', 'الفروع', 'Main', 'تعديل الفروع'],
-    ['/departments', 'الأقسام', 'Finance', 'تعديل الأقسام'],
-    ['/jobs', 'الوظائف', 'Cashier', 'تعديل الوظائف'],
+    ['/branches', 'الفروع', 'Main', 'تعديل الفرع'],
+    ['/departments', 'الأقسام', 'Finance', 'تعديل القسم'],
+    ['/jobs', 'الوظائف', 'Cashier', 'تعديل الوظيفة'],
   ] as const;
   for (const [path, title, name, dialogTitle] of lists) {
     await page.goto(path);

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { demoLogoPng } from '../server/db/seed-logo.ts';
-import { defaultPrintProfiles } from '../server/papers/print-profile.ts';
-import { pdfText } from '../server/test-pdf.ts';
+import { defaultPrintProfiles } from '../server/documents/papers/print-profile.ts';
+import { pdfText } from '../server/documents/test-pdf.ts';
 import { apiPost, expect, signInByApi, startViewAsByApi, test } from './fixtures.ts';
 
 // The tests of a worker share one database: each test puts back what it changes.

@@ -131,8 +131,8 @@ test.describe('destructive buttons in the dark theme', () => {
     };
     expect(await contrast()).toEqual([]);
 
-    const enabled = page.locator('button:enabled', { hasText: 'Delete?' }).first();
-    const disabled = page.locator('button:disabled', { hasText: 'Delete?' }).first();
+    const enabled = page.locator('button:enabled[aria-label="Delete?"]').first();
+    const disabled = page.locator('button:disabled[aria-label="Delete?"]').first();
     await enabled.hover();
     expect(await contrast()).toEqual([]);
 
@@ -186,21 +186,15 @@ test.describe('View As banner', () => {
     expect(await charX(text, 'Co.', 2)).toBeGreaterThan(await charX(text, 'Co.', 0));
   });
 
-  test('on a phone: one compact line in a landmark, the whole text a press away', async ({
-    page,
-  }) => {
+  test('on a phone: a landmark whose whole text wraps in two short lines', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 800 });
     await viewAs(page, 'viewer');
     await page.goto('/home');
     const banner = page.getByRole('region', { name: 'View As' });
     await expect(banner).toBeVisible();
-    expect((await banner.boundingBox())?.height).toBeLessThanOrEqual(48);
-    const full = 'Viewing as Faadumo Hassan Nur · Demo Trading Co.';
-    const text = banner.getByRole('button', { name: full });
-    await expect(text).toHaveAttribute('title', full);
-    await expect(text).toHaveAttribute('aria-expanded', 'false');
-    await text.click();
-    await expect(text).toHaveAttribute('aria-expanded', 'true');
+    expect((await banner.boundingBox())?.height).toBeLessThanOrEqual(56);
+    const text = banner.locator('[data-slot="view-as-text"]');
+    await expect(text).toHaveText('Viewing as Faadumo Hassan Nur · Demo Trading Co.');
     expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     const scan = await new AxeBuilder({ page }).withRules(['region']).analyze();
     const outside = scan.violations.flatMap((v) => v.nodes.map((n) => String(n.target[0])));

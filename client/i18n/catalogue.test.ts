@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { breaches, spellingRules } from '../../scripts/spelling-rules.ts';
 import { catalogue, catalogueSections } from './catalogue/index.ts';
 import type { CatalogueEntry } from './catalogue/types.ts';
 import keysTsv from './catalogue-keys.tsv?raw';
@@ -18,6 +19,8 @@ const listedKeys = keysTsv
 // placeholders and punctuation; anything else needs its own text.
 const sameInEveryLanguage =
   /^(Tarneko ERP|Tarneko Solutions|Excel|PDF|CSV|[A-Z]?\d+(mm|[A-Z])?|A\d)$/;
+// Somali shortens these months as English does.
+const sameInSomali = new Set(['monthJan', 'monthFeb', 'monthMar', 'monthMayShort', 'monthJun']);
 const arabicScript = /[\u0600-\u06FF]/;
 const placeholder = /\{\{(\w+)\}\}/g;
 
@@ -28,30 +31,6 @@ function placeholders(text: string): string[] {
 function hasWords(text: string): boolean {
   return /\p{L}/u.test(text.replace(placeholder, ''));
 }
-
-// Arabic vowel marks (shadda, tanwin, sukun…), which the search for a wrong form ignores.
-const arabicMarks = /[\u064B-\u0652\u0670]/g;
-
-function plainText(text: string): string {
-  return text.replace(arabicMarks, '').toLowerCase();
-}
-
-// Forms the glossary rules out: calques, a word carrying a second idea, and misspellings.
-const wrongForms: { form: string; use: string; except?: readonly string[] }[] = [
-  // The parents of pupils are waalid; only a parent record is sare.
-  {
-    form: 'waalid',
-    use: 'sare for a parent department or account',
-    except: ['erpDemo_agendaParents'],
-  },
-  { form: 'kheyraad', use: 'boggan for the page one may not open' },
-  { form: 'qeyb', use: 'the spelling qayb' },
-  { form: 'gelitaan', use: 'the spelling galitaan' },
-  { form: 'الشركاء', use: 'جهات التعامل for partners' },
-  { form: 'شريك', use: 'جهة تعامل for a partner' },
-  { form: 'مشغّل', use: 'مستخدم المنصة or المستخدمون' },
-  { form: 'اليوميات', use: 'دفاتر اليومية for journals' },
-];
 
 // Somali writes no z; only the Latin alphabet's range in a sort label carries one.
 const somaliZAllowed = /\b(A–Z|Z–A)\b/g;
@@ -96,7 +75,7 @@ describe('text catalogue', () => {
       if (sameInEveryLanguage.test(entry.en) || !hasWords(entry.en)) return [];
       const faults: string[] = [];
       if (entry.ar === entry.en || !arabicScript.test(entry.ar ?? '')) faults.push(`${key} (ar)`);
-      if (entry.so === entry.en) faults.push(`${key} (so)`);
+      if (entry.so === entry.en && !sameInSomali.has(key)) faults.push(`${key} (so)`);
       return faults;
     });
     expect(untranslated).toEqual([]);
@@ -109,12 +88,9 @@ describe('text catalogue', () => {
     expect(latin).toEqual([]);
   });
 
-  it.each(wrongForms)('uses $use, never $form', ({ form, except = [] }) => {
-    const wrong = plainText(form);
-    const found = allTexts
-      .filter(({ key, text }) => !except.includes(key) && plainText(text).includes(wrong))
-      .map(({ key, language, text }) => `${key} (${language}): ${text}`);
-    expect(found).toEqual([]);
+  it.each(spellingRules)('uses $use, never $never ($language)', (rule) => {
+    const texts = Object.entries(entries).map(([where, entry]) => ({ where, ...entry }));
+    expect(breaches(rule, texts)).toEqual([]);
   });
 
   it('writes no z in Somali', () => {

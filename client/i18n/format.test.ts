@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatAmount,
   formatDate,
@@ -71,6 +71,64 @@ describe('UI-language formatting for the charts', () => {
   it('names months and weekdays in the given language', () => {
     expect(monthNameIn('en', 1, 'long')).toBe('January');
     expect(monthNameIn('ar', 1, 'long')).toMatch(/[\u0600-\u06FF]/);
+    expect(weekdayNameIn('en', 0, 'long')).toBe('Sunday');
+  });
+});
+
+describe('a browser without the calendar data of a language', () => {
+  const RealFormat = Intl.DateTimeFormat;
+
+  /**
+   * Intl as a browser lacking Somali answers it: asked for `so` it formats as it would for the
+   * root locale (months by code, weekdays in English); `missing` makes it answer for English.
+   */
+  function withoutSomali(mode: 'codes' | 'missing', device = 'so') {
+    // A constructor's function: `new` on an arrow function throws.
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function format(
+      locale?: string,
+      options?: Intl.DateTimeFormatOptions,
+    ) {
+      const asked = locale ?? device;
+      if (!asked.startsWith('so')) return new RealFormat(asked, options);
+      const english = new RealFormat('en', options);
+      return {
+        format: (date: Date) =>
+          options?.month
+            ? `M${String(date.getMonth() + 1).padStart(2, '0')}`
+            : english.format(date),
+        resolvedOptions: () => ({
+          ...english.resolvedOptions(),
+          locale: mode === 'codes' ? 'so' : 'en-US',
+        }),
+      } as Intl.DateTimeFormat;
+    } as unknown as typeof Intl.DateTimeFormat);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['codes', 'missing'] as const)(
+    'names Somali months and weekdays from the catalogue (platform %s)',
+    (mode) => {
+      withoutSomali(mode);
+      expect(monthNameIn('so', 8)).toBe('Ogs');
+      expect(monthNameIn('so', 1, 'long')).toBe('Jannaayo');
+      expect(weekdayNameIn('so', 0)).toBe('Axd');
+      expect(weekdayNameIn('so', 6, 'long')).toBe('Sabti');
+    },
+  );
+
+  it('names the months of a Somali device from the catalogue', () => {
+    withoutSomali('codes');
+    const names = monthNames();
+    expect(names.slice(0, 3)).toEqual(['Jannaayo', 'Febraayo', 'Maarso']);
+    expect(names.some((name) => /^M\d/.test(name))).toBe(false);
+  });
+
+  it('keeps the platform names where it has the language', () => {
+    withoutSomali('codes');
+    expect(monthNameIn('ar', 1, 'long')).toBe(
+      new RealFormat('ar', { month: 'long' }).format(new Date(2000, 0, 15, 12)),
+    );
     expect(weekdayNameIn('en', 0, 'long')).toBe('Sunday');
   });
 });

@@ -1,4 +1,7 @@
-import type { LanguageCode } from './languages.ts';
+import type { MessageKey } from './catalogue/index.ts';
+import { activeLanguage } from './language-service.ts';
+import { type LanguageCode, normaliseLanguage } from './languages.ts';
+import { textOf } from './texts.ts';
 
 /**
  * Numbers and dates on the ERP screens follow the device's locale, not the UI language: the
@@ -82,11 +85,111 @@ export function formatDateTime(value: DateInput): string {
   );
 }
 
-function monthNameFor(locale: string | undefined, month: number, style: 'long' | 'short'): string {
+const monthKeys: Record<'long' | 'short', readonly MessageKey[]> = {
+  long: [
+    'monthJanuary',
+    'monthFebruary',
+    'monthMarch',
+    'monthApril',
+    'monthMay',
+    'monthJune',
+    'monthJuly',
+    'monthAugust',
+    'monthSeptember',
+    'monthOctober',
+    'monthNovember',
+    'monthDecember',
+  ],
+  short: [
+    'monthJan',
+    'monthFeb',
+    'monthMar',
+    'monthApr',
+    'monthMayShort',
+    'monthJun',
+    'monthJul',
+    'monthAug',
+    'monthSep',
+    'monthOct',
+    'monthNov',
+    'monthDec',
+  ],
+};
+
+/** Sunday first, as `Date.getDay` counts. */
+const weekdayKeys: Record<'long' | 'short', readonly MessageKey[]> = {
+  long: [
+    'weekdaySunday',
+    'weekdayMonday',
+    'weekdayTuesday',
+    'weekdayWednesday',
+    'weekdayThursday',
+    'weekdayFriday',
+    'weekdaySaturday',
+  ],
+  short: ['daySun', 'dayMon', 'dayTue', 'dayWed', 'dayThu', 'dayFri', 'daySat'],
+};
+
+/**
+ * A browser without the calendar data of a language does not say so: it names the months by
+ * code ("M01") and the weekdays in English, or quietly answers for another locale.
+ */
+const calendarCode = /^M\d{1,2}L?$/;
+
+const primaryOf = (locale: string) => locale.split('-')[0]!.toLowerCase();
+
+/**
+ * The platform's name of a month or weekday, or null when it has none of its own in the asked
+ * locale (the device's when none is asked): a code, the English name in another language, or
+ * the name of another locale.
+ */
+function platformName(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+  date: Date,
+): string | null {
+  try {
+    const format = new Intl.DateTimeFormat(locale, options);
+    const resolved = primaryOf(format.resolvedOptions().locale);
+    if (locale && resolved !== primaryOf(locale)) return null;
+    const name = format.format(date);
+    if (!name || calendarCode.test(name)) return null;
+    const english = resolved !== 'en' && new Intl.DateTimeFormat('en', options).format(date);
+    return name === english ? null : name;
+  } catch {
+    return null;
+  }
+}
+
+/** The language of the device's locale, as far as the catalogue speaks it. */
+function deviceLanguage(): LanguageCode {
+  try {
+    return normaliseLanguage(primaryOf(new Intl.DateTimeFormat().resolvedOptions().locale));
+  } catch {
+    return 'en';
+  }
+}
+
+/**
+ * The catalogue's name, in the language asked for when its texts are loaded, else in the one the
+ * client shows.
+ */
+function catalogueName(language: LanguageCode, key: MessageKey): string {
+  return textOf(language, key) || textOf(activeLanguage(), key) || textOf('en', key) || '';
+}
+
+function monthNameFor(
+  locale: LanguageCode | undefined,
+  month: number,
+  style: 'long' | 'short',
+): string {
   if (!Number.isInteger(month) || month < 1 || month > 12) return '';
   // Mid-month at noon, so that no time zone moves the day into another month.
   const date = new Date(2000, month - 1, 15, 12);
-  return safely(() => new Intl.DateTimeFormat(locale, { month: style }).format(date));
+  return (
+    platformName(locale, { month: style }, date) ??
+    catalogueName(locale ?? deviceLanguage(), monthKeys[style][month - 1]!)
+  );
 }
 
 /** The name of a month (1 = January) in the device's language. */
@@ -117,7 +220,10 @@ export function weekdayNameIn(
   if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return '';
   // 2 January 2000 was a Sunday.
   const date = new Date(2000, 0, 2 + weekday, 12);
-  return safely(() => new Intl.DateTimeFormat(language, { weekday: style }).format(date));
+  return (
+    platformName(language, { weekday: style }, date) ??
+    catalogueName(language, weekdayKeys[style][weekday]!)
+  );
 }
 
 /** A number in a UI language's own form, for the Labs charts. */

@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, use, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, use, useEffect, useRef } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
 import { startCache } from '../core/cache.ts';
 import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/session.ts';
 import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
+import { focusNextHeading } from '../kit/ui/focus.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
 /** Around the sign-in screen: only a visitor known to be signed out sees it. */
@@ -38,6 +39,16 @@ export function SignedInGuard({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!session.failed && exitError) forgetExitError();
   }, [session.failed, exitError, forgetExitError]);
+  // A change of identity (View As, its exit, another branch) draws the signed-in area afresh,
+  // which drops the focus to the page: it goes to the heading of the screen that comes.
+  const wasSwitching = useRef(false);
+  useEffect(() => {
+    if (switching) wasSwitching.current = true;
+    else if (wasSwitching.current) {
+      wasSwitching.current = false;
+      focusNextHeading(null, true);
+    }
+  }, [switching]);
   if (!session.ready || switching) return <LoadingPage />;
   // A failed re-read wins over a cached identity: the server no longer vouches for it.
   if (session.failed) {

@@ -27,4 +27,9 @@ export const kitTexts = {
   kitToday: { en: 'today', ar: 'اليوم', so: 'maanta' },
   kitBreadcrumb: { en: 'breadcrumb', ar: 'مسار التنقل', so: 'Jidka bogga' },
   kitSuggestions: { en: 'Suggestions', ar: 'الاقتراحات', so: 'Soo jeedinno' },
+  kitPictureTooLarge: {
+    en: 'This picture is larger than {{limit}} MB. Choose a smaller one.',
+    ar: 'حجم هذه الصورة أكبر من {{limit}} ميغابايت. اختر صورة أصغر.',
+    so: 'Sawirkani wuu ka weyn yahay {{limit}} MB. Dooro mid ka yar.',
+  },
 } as const satisfies CatalogueSection;

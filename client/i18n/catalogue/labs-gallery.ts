@@ -13,7 +13,7 @@ export const labsGalleryTexts = {
   kitFeesHelpBody: {
     en: "A fee posts to the student's account when its invoice is issued; a payment settles it and moves the amount to the cash or bank account.",
     ar: 'تُرحَّل الرسوم إلى حساب الطالب عند إصدار فاتورتها، ويسوّيها الدفع فينتقل المبلغ إلى حساب النقدية أو البنك.',
-    so: 'Khidmaddu waxay ku diiwaangelisaa xisaabta ardayga marka qaansheegteeda la soo saaro; lacag-bixintu way xidhaa, lacagtuna waxay u gudubtaa xisaabta lacagta caddaanka ama bangiga.',
+    so: 'Khidmaddu waxay ku diiwaangelisaa xisaabta ardayga marka qaansheegteeda la soo saaro; lacag-bixintu way xirtaa, lacagtuna waxay u gudubtaa xisaabta lacagta caddaanka ama bangiga.',
   },
   kitDatesHelpBody: {
     en: "Dates show in the device's own format. Pick one in the calendar or type it into the field.",
@@ -34,7 +34,7 @@ export const labsGalleryTexts = {
   kitButtonsHint: {
     en: 'Variants, sizes, a busy state and a joined group',
     ar: 'الأنواع والأحجام وحالة الانشغال ومجموعة متصلة',
-    so: 'Noocyada, cabbirrada, xaaladda mashquulka iyo koox isku xidhan',
+    so: 'Noocyada, cabbirrada, xaaladda mashquulka iyo koox isku xiran',
   },
   kitBadgesHint: {
     en: 'Badges, a spinner and a key combination',
@@ -101,4 +101,15 @@ export const labsGalleryTexts = {
     ar: 'قائمة قابلة للطي ومجموعة خيارات وقائمة أوامر والمزيد',
     so: 'Qaybo la laabi karo, koox doorasho, liis amarro iyo wax kale',
   },
+  kitDecreaseQuantity: {
+    en: 'Decrease quantity of {{name}}',
+    ar: 'تقليل كمية {{name}}',
+    so: 'Yaree tirada {{name}}',
+  },
+  kitIncreaseQuantity: {
+    en: 'Increase quantity of {{name}}',
+    ar: 'زيادة كمية {{name}}',
+    so: 'Kordhi tirada {{name}}',
+  },
+  kitRemoveLine: { en: 'Remove {{name}}', ar: 'إزالة {{name}}', so: 'Ka saar {{name}}' },
 } as const satisfies CatalogueSection;

@@ -3,12 +3,12 @@ import type { CatalogueSection } from './types.ts';
 /** Texts of the Labs sample data: the seeded figures of the sample dashboards and their times. */
 export const labsTexts = {
   whenNow: { en: 'Just now', ar: 'الآن', so: 'Hadda' },
-  when4m: { en: '4 min ago', ar: 'منذ 4 دقائق', so: '4 daqiiqo kahor' },
-  when5m: { en: '5 min ago', ar: 'منذ 5 دقائق', so: '5 daqiiqo kahor' },
-  when12m: { en: '12 min ago', ar: 'منذ 12 دقيقة', so: '12 daqiiqo kahor' },
-  when32m: { en: '32 min ago', ar: 'منذ 32 دقيقة', so: '32 daqiiqo kahor' },
-  when1h: { en: '1 h ago', ar: 'منذ ساعة', so: '1 saac kahor' },
-  when2h: { en: '2 h ago', ar: 'منذ ساعتين', so: '2 saacadood kahor' },
+  when4m: { en: '4 min ago', ar: 'منذ 4 دقائق', so: '4 daqiiqo ka hor' },
+  when5m: { en: '5 min ago', ar: 'منذ 5 دقائق', so: '5 daqiiqo ka hor' },
+  when12m: { en: '12 min ago', ar: 'منذ 12 دقيقة', so: '12 daqiiqo ka hor' },
+  when32m: { en: '32 min ago', ar: 'منذ 32 دقيقة', so: '32 daqiiqo ka hor' },
+  when1h: { en: '1 h ago', ar: 'منذ ساعة', so: '1 saacad ka hor' },
+  when2h: { en: '2 h ago', ar: 'منذ ساعتين', so: '2 saacadood ka hor' },
 
   colTodo: { en: 'To do', ar: 'للتنفيذ', so: 'La qabanayo' },
   colDoing: { en: 'In progress', ar: 'قيد التنفيذ', so: 'Socda' },

@@ -72,6 +72,12 @@ export const accountingTexts = {
   erpTaxRate: { en: 'Rate (%)', ar: 'النسبة (%)', so: 'Heerka (%)' },
   erpTaxesEmpty: { en: 'No taxes yet', ar: 'لا توجد ضرائب بعد', so: 'Weli ma jiraan canshuuro' },
   erpEditTax: { en: 'Edit tax', ar: 'تعديل الضريبة', so: 'Wax ka beddel canshuurta' },
+  erpNewAccountTitle: { en: 'New Chart of accounts', ar: 'حساب جديد', so: 'Xisaab cusub' },
+  erpEditAccount: {
+    en: 'Edit Chart of accounts',
+    ar: 'تعديل الحساب',
+    so: 'Wax ka beddel xisaabta',
+  },
   erpSalesTaxAccount: {
     en: 'Sales tax account',
     ar: 'حساب ضريبة المبيعات',

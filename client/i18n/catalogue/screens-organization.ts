@@ -2,6 +2,13 @@ import type { CatalogueSection } from './types.ts';
 
 /** Texts of the organization screens: branches, departments and jobs. */
 export const organizationTexts = {
+  // Each record's own dialog titles: "New" and a plural read wrongly in Arabic and Somali.
+  erpNewBranch: { en: 'New Branches', ar: 'فرع جديد', so: 'Laan cusub' },
+  erpEditBranch: { en: 'Edit Branches', ar: 'تعديل الفرع', so: 'Wax ka beddel laanta' },
+  erpNewDepartment: { en: 'New Departments', ar: 'قسم جديد', so: 'Waax cusub' },
+  erpEditDepartment: { en: 'Edit Departments', ar: 'تعديل القسم', so: 'Wax ka beddel waaxda' },
+  erpNewJob: { en: 'New Jobs', ar: 'وظيفة جديدة', so: 'Shaqo cusub' },
+  erpEditJob: { en: 'Edit Jobs', ar: 'تعديل الوظيفة', so: 'Wax ka beddel shaqada' },
   erpList_branches_description: {
     en: 'Manage organization branches and activation.',
     ar: 'أدر فروع المنشأة وتفعيلها.',
@@ -20,7 +27,7 @@ export const organizationTexts = {
   erpList_jobs_description: {
     en: 'Manage job titles and classifications.',
     ar: 'أدر المسميات الوظيفية وتصنيفاتها.',
-    so: 'Maamul magacyada shaqooyinka iyo kala-saaristooda.',
+    so: 'Maamul magacyada shaqooyinka iyo kala-saaridooda.',
   },
   erpList_departments_empty: {
     en: 'No departments yet',

@@ -53,7 +53,7 @@ export const peopleTexts = {
   },
   erpRoleReadOnly: {
     en: 'This role is read-only: you need management permission, and protected roles or your own roles cannot be edited.',
-    ar: 'هذا الدور للقراءة فقط: تحتاج إلى صلاحية الإدارة، ولا يمكن تعديل الأدوار المحمية أو أدوارك الخاصة.',
+    ar: 'هذا الدور للقراءة فقط: يلزم توفر صلاحية الإدارة، ولا يمكن تعديل الأدوار المحمية ولا الأدوار المُسندة إلى حسابك.',
     so: 'Doorkani waa akhris-keliya: waxaad u baahan tahay ogolaansho maamul, doorarka la ilaaliyo iyo doorarkaaga lama beddeli karo.',
   },
   erpList_roles_description: {

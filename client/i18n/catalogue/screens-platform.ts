@@ -14,6 +14,8 @@ export const platformTexts = {
     so: "Samee hay'adda ugu horreysa si aad u bilowdo.",
   },
   erpTenantId: { en: 'Tenant ID', ar: 'معرّف المنشأة', so: "Aqoonsiga hay'adda" },
+  // The card of one organization, not a person's profile.
+  erpTenantProfile: { en: 'Profile', ar: 'بيانات المنشأة', so: "Xogta hay'adda" },
   newTenant: { en: 'New tenant', ar: 'منشأة جديدة', so: "Hay'ad cusub" },
   editTenant: { en: 'Edit tenant', ar: 'تعديل المنشأة', so: "Wax ka beddel hay'adda" },
   erpInitialAccounts: {

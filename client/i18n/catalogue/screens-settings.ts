@@ -24,7 +24,7 @@ export const settingsTexts = {
   },
   erpBrandHex: {
     en: 'Brand hex color',
-    ar: 'رمز لون العلامة التجارية (hex)',
+    ar: 'الرمز السداسي للون العلامة التجارية',
     so: 'Koodhka hex ee midabka summadda',
   },
   erpAccountingSettingsHint: {
@@ -78,7 +78,7 @@ export const settingsTexts = {
   erpTemplate: { en: 'Template', ar: 'القالب', so: 'Naqshadda' },
   erpPaper: { en: 'Paper', ar: 'الورق', so: 'Warqadda' },
   erpOrientation: { en: 'Orientation', ar: 'الاتجاه', so: 'Jihada' },
-  docTemplateClassic: { en: 'Classic', ar: 'كلاسيكي', so: 'Caadi' },
+  docTemplateClassic: { en: 'Classic', ar: 'كلاسيكي', so: 'Dhaqameed' },
   docTemplateCompact: { en: 'Compact', ar: 'مضغوط', so: 'Kooban' },
   docTemplateModern: { en: 'Modern', ar: 'حديث', so: 'Casri' },
   docPaper58: { en: '58mm', ar: '58 مم', so: '58mm' },
@@ -90,12 +90,12 @@ export const settingsTexts = {
   erpAccentPicker: {
     en: 'Choose accent color',
     ar: 'اختر لون التمييز',
-    so: 'Dooro midabka xoojinta',
+    so: 'Dooro midab calaamadeed',
   },
   erpAccentInheritance: {
     en: 'Accent color (blank inherits tenant branding)',
     ar: 'لون التمييز (اتركه فارغًا ليرث لون المنشأة)',
-    so: "Midabka xoojinta (bannaan ka tag si uu u dhaxlo summadda hay'adda)",
+    so: "Midab calaamadeed (bannaan ka tag si uu u dhaxlo summadda hay'adda)",
   },
   erpFooter: { en: 'Footer text', ar: 'نص التذييل', so: 'Qoraalka cagta' },
   docGroupLetterhead: { en: 'Letterhead', ar: 'ترويسة المستند', so: 'Madaxa warqadda' },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
+import { withIsolatedValues } from '../ui/isolated-values.tsx';
 import type { ConfirmDialogProps } from './confirm-dialog.tsx';
 
 /** The part of a delete mutation the confirmation uses (a react-query mutation fits). */
@@ -16,6 +17,8 @@ export interface DeleteConfirmationOptions<T, V> {
   variablesOf: (record: T) => V;
   /** The notice after a delete; without it the list's re-read is the only sign. */
   doneText?: string;
+  /** The name the confirmation shows, so that nobody deletes one record for another. */
+  nameOf?: (record: T) => string | null | undefined;
 }
 
 export interface DeleteConfirmation<T> {
@@ -33,6 +36,7 @@ export function useDeleteConfirmation<T, V>({
   remove,
   variablesOf,
   doneText,
+  nameOf,
 }: DeleteConfirmationOptions<T, V>): DeleteConfirmation<T> {
   const t = useTranslate();
   const [doomed, setDoomed] = useState<T | null>(null);
@@ -47,11 +51,14 @@ export function useDeleteConfirmation<T, V>({
       toast.error(errorMessage(error, t('errorGeneric')));
     }
   };
+  const name = doomed === null ? null : nameOf?.(doomed)?.trim();
   return {
     doomed,
     setDoomed,
     confirm,
     dialogProps: {
+      // The name is the record's own, in its own direction inside the sentence.
+      description: name ? withIsolatedValues(t('deleteNamed'), { name }) : undefined,
       open: doomed !== null,
       onOpenChange: (open) => {
         if (!open) setDoomed(null);

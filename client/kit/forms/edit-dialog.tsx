@@ -10,6 +10,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../ui/dialog.tsx';
+import { isolate } from '../ui/direction.ts';
 import { Spinner } from '../ui/spinner.tsx';
 import type { ValidationErrors } from './validation.ts';
 import { ValidationSummary } from './validation-summary.tsx';
@@ -64,7 +65,7 @@ export function EditDialog({
         {...(description ? {} : { 'aria-describedby': undefined })}
       >
         <DialogHeader>
-          <DialogTitle>{title}</DialogTitle>
+          <DialogTitle>{isolate(title)}</DialogTitle>
           {description && <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
         <ValidationSummary validation={validation}>

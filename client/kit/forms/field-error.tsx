@@ -1,4 +1,5 @@
 import { cn } from '../ui/cn.ts';
+import { isolate } from '../ui/direction.ts';
 import { useFieldError } from './validation-summary.tsx';
 
 export interface FieldErrorProps {
@@ -25,7 +26,7 @@ export function FieldMessage({
   if (!message) return null;
   return (
     <p id={id} data-slot="field-error" className={cn('text-sm text-destructive', className)}>
-      {message}
+      {isolate(message)}
     </p>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { Checkbox } from '../ui/checkbox.tsx';
 import { cn } from '../ui/cn.ts';
+import type { FieldDirection } from '../ui/direction.ts';
 import { Input } from '../ui/input.tsx';
 import { Label } from '../ui/label.tsx';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
@@ -15,6 +16,12 @@ export interface TextFieldProps {
   value: string | number | null | undefined;
   onChange: (value: string) => void;
   type?: 'text' | 'number' | 'date' | 'password' | 'email' | 'tel' | 'url';
+  /**
+   * `ltr` for text that is written left to right in every language (a phone number, a code, a
+   * colour, a username, an e-mail or web address); by default the text takes its own direction,
+   * and the e-mail, phone, web and password kinds run left to right.
+   */
+  direction?: FieldDirection;
   disabled?: boolean;
   min?: number | string;
   max?: number | string;
@@ -32,6 +39,7 @@ export function TextField({
   value,
   onChange,
   type = 'text',
+  direction,
   className,
   ...inputProps
 }: TextFieldProps) {
@@ -47,6 +55,7 @@ export function TextField({
         id={id}
         name={name}
         type={type}
+        dir={direction}
         value={text}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? messageId : undefined}

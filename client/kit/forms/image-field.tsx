@@ -88,7 +88,7 @@ export function ImageField({
                 onClear();
               }}
             >
-              {t('clearAll')}
+              {t('photoClear')}
             </Button>
           )}
         </div>

@@ -7,6 +7,7 @@ import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
 import { Command, CommandInput, CommandItem, CommandList } from '../ui/command.tsx';
+import { isolate } from '../ui/direction.ts';
 import { focusRing } from '../ui/focus.ts';
 import { Popover, PopoverAnchor, PopoverContent, PopoverTrigger } from '../ui/popover.tsx';
 import { Spinner } from '../ui/spinner.tsx';
@@ -240,7 +241,8 @@ export function LookupField({
                   message && 'border-destructive',
                 )}
               >
-                <span className={cn('truncate', !shownName && 'text-muted-foreground')}>
+                {/* A record's name keeps its own direction, and is cut at its own end. */}
+                <span dir="auto" className={cn('truncate', !shownName && 'text-muted-foreground')}>
                   {shownName || placeholderText}
                 </span>
                 {!canClear && <ChooseIcon className="opacity-60" aria-hidden="true" />}
@@ -283,6 +285,7 @@ export function LookupField({
         >
           <Command shouldFilter={false}>
             <CommandInput
+              dir="auto"
               value={query}
               placeholder={placeholderText}
               aria-label={placeholderText}
@@ -296,7 +299,7 @@ export function LookupField({
                 role="alert"
                 className="flex flex-col items-start gap-2 p-3 text-sm text-destructive"
               >
-                <p>{failureText(searchError.error)}</p>
+                <p>{isolate(failureText(searchError.error))}</p>
                 <Button
                   variant="outline"
                   size="sm"
@@ -335,7 +338,9 @@ export function LookupField({
                       aria-hidden="true"
                       className={cn('size-4', chosen ? 'opacity-100' : 'opacity-0')}
                     />
-                    <span className="truncate">{option.name}</span>
+                    <span dir="auto" className="truncate">
+                      {option.name}
+                    </span>
                   </CommandItem>
                 );
               })}
@@ -353,7 +358,7 @@ export function LookupField({
           <span>
             {resolution.state === 'unavailable'
               ? t('lookupSelectedUnavailable')
-              : failureText(resolution.error)}
+              : isolate(failureText(resolution.error))}
           </span>
           <Button variant="ghost" size="sm" onClick={() => setResolveRun((run) => run + 1)}>
             {t('tryAgain')}

@@ -57,7 +57,7 @@ export function MultiLookupField({
           {value.map((option) => (
             <li key={option.id}>
               <Badge variant="secondary" className="gap-1 pe-1">
-                <span>{option.name}</span>
+                <bdi>{option.name}</bdi>
                 <button
                   type="button"
                   aria-label={`${t('remove')} ${option.name}`}

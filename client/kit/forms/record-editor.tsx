@@ -1,5 +1,5 @@
 import { type FetchQueryOptions, type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { isStaleVersion } from '../../core/query.ts';
 import { useTranslate } from '../../i18n/index.ts';
@@ -129,6 +129,34 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
   };
 }
 
+const fieldSelector = ['input', 'select', 'textarea', 'button', '[href]', '[tabindex]']
+  .map((tag) => `${tag}:not(:disabled):not([tabindex="-1"]):not([type="hidden"])`)
+  .join(', ');
+
+/**
+ * A dialog opened before its record has arrived puts the focus on its first control, Cancel;
+ * once the fields are drawn they take it, unless the user has taken it out of the dialog. The
+ * returned ref goes on the element around the fields.
+ */
+function useFirstFieldOnArrival(waiting: boolean) {
+  const opened = useRef(waiting);
+  const fields = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = fields.current;
+    if (!opened.current || !box) return;
+    opened.current = false;
+    const active = document.activeElement;
+    const dialog = box.closest('[role="dialog"]');
+    if (active && active !== document.body && !dialog?.contains(active)) return;
+    if (box.contains(active)) return;
+    for (const control of box.querySelectorAll<HTMLElement>(fieldSelector)) {
+      control.focus();
+      if (document.activeElement === control) return;
+    }
+  });
+  return fields;
+}
+
 export interface RecordEditorDialogProps<F> {
   editor: RecordEditor<F>;
   /** The title of the form stage. */
@@ -159,6 +187,7 @@ export function RecordEditorDialog<F>({
 }: RecordEditorDialogProps<F>) {
   const t = useTranslate();
   const { stage, form } = editor;
+  const fields = useFirstFieldOnArrival(stage !== 'form');
   let heading: ReactNode = title;
   let body: ReactNode;
   if (stage === 'failed') {
@@ -170,7 +199,11 @@ export function RecordEditorDialog<F>({
   } else if (restricted) {
     body = restricted;
   } else {
-    body = children(form);
+    body = (
+      <div ref={fields} data-slot="editor-fields" className="contents">
+        {children(form)}
+      </div>
+    );
   }
   const notice = stage === 'form' && !restricted && editor.stale && (
     <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { errorMessage } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../ui/button.tsx';
+import { isolate } from '../ui/direction.ts';
 import { Spinner } from '../ui/spinner.tsx';
 
 export interface StaleNoticeProps {
@@ -52,7 +53,7 @@ export function StaleNotice({ busy, error, onReload }: StaleNoticeProps) {
       <p className="font-medium">{t('kitRecordChanged')}</p>
       <p className="text-muted-foreground">{t('kitRecordChangedHint')}</p>
       {error !== null && (
-        <p className="text-destructive">{errorMessage(error, t('errorGeneric'))}</p>
+        <p className="text-destructive">{isolate(errorMessage(error, t('errorGeneric')))}</p>
       )}
       <Button
         variant="outline"

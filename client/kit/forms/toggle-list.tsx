@@ -15,7 +15,10 @@ export interface ToggleListProps {
   labelOf: (code: string) => ReactNode;
   /** Called with the item's code and the wanted value. */
   onToggle: (code: string, on: boolean) => void;
-  /** A change is being saved: every switch is disabled and the rows are dimmed. */
+  /**
+   * A change is being saved: every switch is marked disabled and ignores presses, and the rows are
+   * dimmed. The switches stay focusable meanwhile, so that the focus stays on the one pressed.
+   */
   saving?: boolean;
   disabled?: boolean;
   className?: string;
@@ -54,8 +57,11 @@ export function ToggleList({
             <Switch
               id={switchId}
               checked={item.on}
-              disabled={saving || disabled}
-              onCheckedChange={(on) => onToggle(item.code, on)}
+              disabled={disabled}
+              aria-disabled={(saving && !disabled) || undefined}
+              onCheckedChange={(on) => {
+                if (!saving) onToggle(item.code, on);
+              }}
             />
           </li>
         );

@@ -1,6 +1,12 @@
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
 import { cn } from '../ui/cn.ts';
-import { distinctMessages, fieldMessage, type ValidationErrors } from './validation.ts';
+import { isolate } from '../ui/direction.ts';
+import {
+  distinctMessages,
+  fieldMessage,
+  type ValidationErrors,
+  type ValidationState,
+} from './validation.ts';
 
 const ValidationContext = createContext<ValidationErrors | null>(null);
 
@@ -10,9 +16,23 @@ export interface ValidationSummaryProps {
   className?: string;
 }
 
+/**
+ * The field messages under the general one, each sentence once: the server words its general
+ * message as the first field's, which would otherwise show twice.
+ */
+function summaryLines(state: ValidationState & { message: string }): string[] {
+  const heading = state.message;
+  const lines = distinctMessages(state)
+    .map((text) => (text.startsWith(`${heading} `) ? text.slice(heading.length + 1) : text))
+    .filter((text) => text !== heading);
+  return [...new Set(lines)];
+}
+
 /** The form's general message and field messages at the top; the fields inside find theirs. */
 export function ValidationSummary({ validation, children, className }: ValidationSummaryProps) {
-  const messages = validation?.message ? distinctMessages(validation) : [];
+  const messages = validation?.message
+    ? summaryLines({ ...validation, message: validation.message })
+    : [];
   return (
     <ValidationContext.Provider value={validation ?? null}>
       {validation?.message && (
@@ -24,11 +44,12 @@ export function ValidationSummary({ validation, children, className }: Validatio
             className,
           )}
         >
-          <p className="font-medium">{validation.message}</p>
+          {/* The server's texts, which may quote a value ("#004ab3") or be in another language. */}
+          <p className="font-medium">{isolate(validation.message)}</p>
           {messages.length > 0 && (
             <ul className="mt-1 list-disc ps-5">
               {messages.map((text) => (
-                <li key={text}>{text}</li>
+                <li key={text}>{isolate(text)}</li>
               ))}
             </ul>
           )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from '../ui/cn.ts';
+import { isolate } from '../ui/direction.ts';
 
 export interface DefinitionItem {
   /** Unique within one list. */
@@ -32,7 +33,7 @@ export function DefinitionList({ items, columns = 2, className }: DefinitionList
           </dt>
           <dd className="text-sm break-words">
             {/* A text value (a record name, in any script) keeps its own direction. */}
-            {typeof item.value === 'string' ? <bdi>{item.value}</bdi> : item.value}
+            {isolate(item.value)}
           </dd>
         </div>
       ))}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
+import { isolate } from '../ui/direction.ts';
 import { Spinner } from '../ui/spinner.tsx';
 
 export type EmptyStateKind = 'empty' | 'no-results' | 'error' | 'loading';
@@ -52,8 +53,11 @@ export function EmptyState({
       <div className={frameVariants({ kind })}>
         {Icon ? <Icon className="size-6" aria-hidden="true" /> : <Spinner className="size-6" />}
       </div>
-      <h2 className="text-base font-semibold">{title}</h2>
-      {description && <p className="max-w-md text-sm text-muted-foreground">{description}</p>}
+      {/* A title may name a record, a description may be the server's own message. */}
+      <h2 className="text-base font-semibold">{isolate(title)}</h2>
+      {description && (
+        <p className="max-w-md text-sm text-muted-foreground">{isolate(description)}</p>
+      )}
       {action && <div className="mt-1">{action}</div>}
     </div>
   );

@@ -4,6 +4,7 @@ import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
+import { isolate } from '../ui/direction.ts';
 
 export interface Breadcrumb {
   label: string;
@@ -26,6 +27,7 @@ export interface PageHeaderProps {
 const SeparatorIcon = icons.breadcrumbSeparator;
 const BackIcon = icons.back;
 
+// A label is often a record's name ("Demo Trading Co."): each keeps its own direction.
 function Breadcrumbs({ items }: { items: readonly Breadcrumb[] }) {
   const t = useTranslate();
   const last = items.length - 1;
@@ -44,17 +46,17 @@ function Breadcrumbs({ items }: { items: readonly Breadcrumb[] }) {
             <li className="inline-flex items-center">
               {index === last ? (
                 <span aria-current="page" className="font-medium text-foreground">
-                  {item.label}
+                  <bdi>{item.label}</bdi>
                 </span>
               ) : item.to ? (
                 <Link
                   to={item.to}
                   className="rounded-sm transition-colors hover:text-foreground focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
                 >
-                  {item.label}
+                  <bdi>{item.label}</bdi>
                 </Link>
               ) : (
-                <span>{item.label}</span>
+                <bdi>{item.label}</bdi>
               )}
             </li>
           </Fragment>
@@ -93,8 +95,8 @@ export function PageHeader({
               {eyebrow}
             </p>
           )}
-          <h1 className="text-2xl font-semibold tracking-tight break-words">{title}</h1>
-          {description && <p className="text-sm text-muted-foreground">{description}</p>}
+          <h1 className="text-2xl font-semibold tracking-tight break-words">{isolate(title)}</h1>
+          {description && <p className="text-sm text-muted-foreground">{isolate(description)}</p>}
           {meta && <div className="mt-1 flex flex-wrap items-center gap-2">{meta}</div>}
         </div>
         {actions && <div className="flex shrink-0 flex-wrap items-center gap-2">{actions}</div>}

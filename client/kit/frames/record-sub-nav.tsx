@@ -1,4 +1,5 @@
 import { NavLink } from 'react-router';
+import { scrollEdgeFade, watchScrollRow } from '../table/pinned-columns.ts';
 import { cn } from '../ui/cn.ts';
 
 export interface RecordNavItem {
@@ -18,9 +19,10 @@ export function RecordSubNav({ items, label, className }: RecordSubNavProps) {
   if (items.length === 0) return null;
   return (
     <nav
+      ref={watchScrollRow}
       aria-label={label}
       data-slot="record-sub-nav"
-      className={cn('-mx-1 overflow-x-auto border-b border-border', className)}
+      className={cn('-mx-1 overflow-x-auto border-b border-border', scrollEdgeFade, className)}
     >
       <ul className="flex min-w-max gap-1 px-1">
         {items.map((item) => (

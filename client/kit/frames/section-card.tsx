@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from '../ui/cn.ts';
+import { isolate } from '../ui/direction.ts';
 
 export interface SectionCardProps {
   title: ReactNode;
@@ -23,8 +24,8 @@ export function SectionCard({
     >
       <div className="flex flex-col gap-3 border-b border-border p-4 sm:flex-row sm:items-start sm:justify-between sm:p-5">
         <div className="flex min-w-0 flex-col gap-1">
-          <h2 className="text-base font-semibold">{title}</h2>
-          {description && <p className="text-sm text-muted-foreground">{description}</p>}
+          <h2 className="text-base font-semibold">{isolate(title)}</h2>
+          {description && <p className="text-sm text-muted-foreground">{isolate(description)}</p>}
         </div>
         {actions && <div className="flex shrink-0 flex-wrap items-center gap-2">{actions}</div>}
       </div>

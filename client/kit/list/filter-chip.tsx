@@ -14,7 +14,11 @@ export function FilterChip({ field, label, onRemove }: FilterChipProps) {
   const text = field ? `${field}: ${label}` : label;
   return (
     <Badge variant="secondary" data-slot="filter-chip" className="gap-1 pe-1">
-      <span>{text}</span>
+      {/* The chosen value may be a record's name, in its own writing direction. */}
+      <span>
+        {field ? `${field}: ` : null}
+        <bdi>{label}</bdi>
+      </span>
       {onRemove && (
         <button
           type="button"

@@ -11,6 +11,7 @@ import { FilterChip } from './filter-chip.tsx';
 import {
   type FilterChipModel,
   type FilterPlacement,
+  filterDefault,
   filterPlacement,
   type ListFilter,
   type LookupFilterDefinition,
@@ -18,6 +19,7 @@ import {
 } from './list-filters.ts';
 import { MoreFiltersSheet } from './more-filters-sheet.tsx';
 import { StatusFilter } from './status-filter.tsx';
+import { usePhoneWidth } from './use-phone-width.ts';
 
 type SetFilter = (name: string, value: string) => void;
 
@@ -115,11 +117,18 @@ export interface ListFilterControlsProps {
   sheetCount: number;
   onChange: SetFilter;
   onResetSheet: () => void;
+  /**
+   * Puts every filter back to its default, for the phone's one sheet that holds them all; without
+   * it, Reset there puts back the sheet's own filters only.
+   */
+  onResetAll?: () => void;
 }
 
 /**
  * The toolbar's filter controls, then the sheet of further filters when any filter sits there.
- * Every choice is written to the address at once, so the sheet's Apply only closes it.
+ * On a phone every filter moves into the sheet, behind one button beside the search, so that the
+ * first rows of the list stay on the first screen. Every choice is written to the address at
+ * once, so the sheet's Apply only closes it.
  */
 export function ListFilterControls({
   filters,
@@ -127,7 +136,10 @@ export function ListFilterControls({
   sheetCount,
   onChange,
   onResetSheet,
+  onResetAll,
 }: ListFilterControlsProps) {
+  const t = useTranslate();
+  const phone = usePhoneWidth();
   const control = (filter: ListFilter, placement: FilterPlacement) => (
     <FilterControl
       key={filter.name}
@@ -137,6 +149,20 @@ export function ListFilterControls({
       onChange={(value) => onChange(filter.name, value)}
     />
   );
+  if (phone) {
+    const set = filters.filter((filter) => (values[filter.name] ?? '') !== filterDefault(filter));
+    return (
+      <MoreFiltersSheet
+        iconOnly
+        title={t('kitFilters')}
+        count={set.length}
+        onReset={onResetAll ?? onResetSheet}
+        onApply={() => {}}
+      >
+        {filters.map((filter) => control(filter, 'sheet'))}
+      </MoreFiltersSheet>
+    );
+  }
   const inSheet = filters.filter((filter) => filterPlacement(filter) === 'sheet');
   return (
     <>

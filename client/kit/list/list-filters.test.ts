@@ -49,7 +49,7 @@ describe('summariseFilters', () => {
     ).toEqual(chips);
   });
 
-  it('clears back to each default and page 1; the sheet resets only its own filters', () => {
+  it('clears back to each default and page 1; the sheet resets only its own filters, the phone sheet all but the search', () => {
     const summary = summariseFilters(
       filters,
       at({ q: 'x', usage: 'Sale', hasUser: 'true' }),
@@ -64,6 +64,13 @@ describe('summariseFilters', () => {
       page: 1,
     });
     expect(summary.sheetCleared).toEqual({ usage: '', branchId: '', page: 1 });
+    expect(summary.filtersCleared).toEqual({
+      active: 'active',
+      usage: '',
+      hasUser: '',
+      branchId: '',
+      page: 1,
+    });
   });
 
   it('follows a chip of its own, or none', () => {

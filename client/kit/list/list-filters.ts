@@ -124,6 +124,8 @@ export interface FilterSummary<K extends string> {
   cleared: ListQueryChange<K | 'q'>;
   /** The sheet's Reset: its filters at their defaults, page 1. */
   sheetCleared: ListQueryChange<K>;
+  /** Every filter at its default, page 1, the search kept: the Reset of a phone's one sheet. */
+  filtersCleared: ListQueryChange<K>;
 }
 
 /** What a list derives from its filter definitions and the values in the address. */
@@ -142,6 +144,7 @@ export function summariseFilters<K extends string>(
     chips: set.flatMap((filter) => chipOf(filter, values[filter.name], words) ?? []),
     cleared: { q: '', ...atDefaults(filters), page: 1 } as ListQueryChange<K | 'q'>,
     sheetCleared: { ...atDefaults(filters.filter(inSheet)), page: 1 } as ListQueryChange<K>,
+    filtersCleared: { ...atDefaults(filters), page: 1 } as ListQueryChange<K>,
   };
 }
 

@@ -28,10 +28,12 @@ describe('MoreFiltersSheet', () => {
 });
 
 describe('FilterChip', () => {
-  it('names its remove button after the whole chip', async () => {
+  it('names its remove button after the whole chip, the chosen value isolated', async () => {
     const onRemove = vi.fn();
-    render(<FilterChip field="Usage" label="Sales" onRemove={onRemove} />);
-    expect(screen.getByText('Usage: Sales')).toBeInTheDocument();
+    const { container } = render(<FilterChip field="Usage" label="Sales" onRemove={onRemove} />);
+    expect(container).toHaveTextContent('Usage: Sales');
+    // A record's name keeps its own direction inside a translated chip.
+    expect(screen.getByText('Sales').tagName).toBe('BDI');
     await userEvent.click(screen.getByRole('button', { name: 'Remove Usage: Sales' }));
     expect(onRemove).toHaveBeenCalled();
   });

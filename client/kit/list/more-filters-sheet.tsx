@@ -12,6 +12,7 @@ import {
   SheetTitle,
   SheetTrigger,
 } from '../ui/sheet.tsx';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../ui/tooltip.tsx';
 
 export interface MoreFiltersSheetProps {
   /** How many of the sheet's filters are set; shown on the button when above 0. */
@@ -20,6 +21,8 @@ export interface MoreFiltersSheetProps {
   description?: string;
   onReset?: () => void;
   onApply?: () => void;
+  /** An icon button, named by the title and showing it on hover and focus, for a phone's toolbar. */
+  iconOnly?: boolean;
   /** The filter controls. */
   children?: ReactNode;
 }
@@ -31,6 +34,7 @@ export function MoreFiltersSheet({
   description,
   onReset,
   onApply,
+  iconOnly = false,
   children,
 }: MoreFiltersSheetProps) {
   const t = useTranslate();
@@ -38,17 +42,36 @@ export function MoreFiltersSheet({
   const heading = title ?? t('moreFilters');
   return (
     <Sheet open={open} onOpenChange={setOpen}>
-      <SheetTrigger asChild>
-        <Button variant="outline" size="sm">
-          <FilterIcon aria-hidden="true" />
-          {heading}
-          {count > 0 && (
-            <Badge variant="secondary" className="ms-0.5 rounded-full px-1.5">
-              {count}
-            </Badge>
-          )}
-        </Button>
-      </SheetTrigger>
+      {iconOnly ? (
+        <Tooltip>
+          <TooltipTrigger asChild>
+            <SheetTrigger asChild>
+              <Button variant="outline" size="icon" className="relative shrink-0">
+                <FilterIcon aria-hidden="true" />
+                <span className="sr-only">{heading}</span>
+                {count > 0 && (
+                  <Badge className="absolute -end-1.5 -top-1.5 h-4 min-w-4 rounded-full px-1 text-[0.65rem]">
+                    {count}
+                  </Badge>
+                )}
+              </Button>
+            </SheetTrigger>
+          </TooltipTrigger>
+          <TooltipContent>{heading}</TooltipContent>
+        </Tooltip>
+      ) : (
+        <SheetTrigger asChild>
+          <Button variant="outline" size="sm">
+            <FilterIcon aria-hidden="true" />
+            {heading}
+            {count > 0 && (
+              <Badge variant="secondary" className="ms-0.5 rounded-full px-1.5">
+                {count}
+              </Badge>
+            )}
+          </Button>
+        </SheetTrigger>
+      )}
       <SheetContent side="end" className="w-full sm:max-w-sm">
         <SheetHeader>
           <SheetTitle>{heading}</SheetTitle>

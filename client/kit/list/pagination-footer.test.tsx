@@ -21,7 +21,7 @@ describe('PaginationFooter', () => {
 
   it('reads the range of the last page and disables Next there', async () => {
     const { onPage } = setup(3, 3, 45);
-    expect(screen.getByText('Showing 41–45 of 45')).toBeInTheDocument();
+    expect(screen.getByText(/^Showing/)).toHaveTextContent('Showing 41–45 of 45');
     expect(screen.getByRole('link', { name: '3' })).toHaveAttribute('aria-current', 'page');
     await userEvent.click(screen.getByRole('link', { name: 'Go to next page' }));
     expect(onPage).not.toHaveBeenCalled();
@@ -29,8 +29,9 @@ describe('PaginationFooter', () => {
     expect(onPage).toHaveBeenCalledWith(2);
   });
 
-  it('offers a way back from a stale page beyond the last', async () => {
-    const { onPage } = setup(7, 3, 45);
+  it('offers a way back from a stale page beyond the last, naming no rows', async () => {
+    const { onPage, container } = setup(7, 3, 45);
+    expect(container).not.toHaveTextContent('Showing');
     expect(screen.getByRole('link', { name: 'Go to next page' })).toHaveAttribute(
       'aria-disabled',
       'true',

@@ -5,6 +5,7 @@ import { iconClass, icons } from '../icons.ts';
 import { buttonVariants } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
+import { withIsolatedValues } from '../ui/isolated-values.tsx';
 import { PAGE_SIZE_CHOICES } from './list-state.ts';
 import { pageWindow } from './page-window.ts';
 
@@ -80,7 +81,8 @@ export function PaginationFooter({
       className="flex flex-wrap items-center justify-between gap-3 text-sm"
     >
       <div className="flex items-center gap-3 text-muted-foreground">
-        <span>{t('showingRange', { from, to, total })}</span>
+        {/* Past the last page no row shows: a range would name rows that are not there. */}
+        {page <= pages && <span>{withIsolatedValues(t('showingRange'), { from, to, total })}</span>}
         {onPageSize && (
           <Select value={String(pageSize)} onValueChange={(value) => onPageSize(Number(value))}>
             <SelectTrigger size="sm" className="w-20" aria-label={t('pageSize')}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
+import { withIsolatedValues } from '../ui/isolated-values.tsx';
 
 export interface SelectionBarProps {
   count: number;
@@ -44,7 +45,7 @@ export function SelectionBar({
   return (
     <div data-slot="selection-bar" className={cn(barVariants({ variant }), className)}>
       <span className="font-medium" aria-live="polite">
-        {t('selectedCount', { count })}
+        {withIsolatedValues(t('selectedCount'), { count })}
       </span>
       {children}
       <Button variant="ghost" size="sm" className="ms-auto" onClick={onClear}>

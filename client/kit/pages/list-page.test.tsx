@@ -152,8 +152,8 @@ describe('ListPage body', () => {
     expect(bodyText()).toContain('This page is past the end of the list');
     expect(bodyText()).toContain('The last page is page 3.');
     expect(bodyText()).not.toContain('No things yet');
-    // The footer keeps the range and the strip as they are for that page.
-    expect(panel()).toHaveTextContent('Showing 48–48 of 48');
+    // The footer names no rows that are not shown, and keeps the strip.
+    expect(panel()).not.toHaveTextContent('Showing');
     const last = screen.getByRole('link', { name: 'Go to the last page' });
     expect(last).toHaveAttribute('href', '/list?page=3&view=cards');
     await user.click(last);
@@ -314,8 +314,8 @@ describe('ListPage filters', () => {
     const read = await next();
     expect(read.params).toMatchObject({ page: 3, active: 'active', kind: 'b', hasUser: 'false' });
     await settle(() => read.resolve(pageOf(3)));
-    expect(screen.getByText('Kind: Bee')).toBeInTheDocument();
-    expect(screen.getByText('Login: No')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Remove Kind: Bee' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Remove Login: No' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /More filters/ })).toHaveTextContent('2');
   });
 

@@ -244,6 +244,7 @@ export function ListPage<T, K extends string = string>(props: ListPageProps<T, K
             sheetCount={summary.sheetCount}
             onChange={list.setFilter}
             onResetSheet={list.resetSheet}
+            onResetAll={() => setQuery(summary.filtersCleared)}
           />
         )
       }

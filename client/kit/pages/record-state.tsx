@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { useTranslate } from '../../i18n/index.ts';
 import { EmptyState, type EmptyStateKind, PageFrame } from '../frames/index.ts';
+import { isolate } from '../ui/direction.ts';
 
 /**
  * The id of a record route: a whole number above 0 written in digits, else null. "abc", "0",
@@ -35,7 +36,7 @@ export function RecordRoute({ children }: { children: (id: number) => ReactNode 
   return id === null ? <RecordNotFound /> : children(id);
 }
 
-/** A line above a record's tabs, such as why the record cannot be changed. */
+/** A line above a record's tabs, such as why it cannot be changed, in the server's words. */
 export function RecordNotice({ children }: { children: ReactNode }) {
   return (
     <p
@@ -43,7 +44,7 @@ export function RecordNotice({ children }: { children: ReactNode }) {
       data-slot="record-notice"
       className="rounded-md border border-border bg-muted/50 px-3 py-2 text-sm text-muted-foreground"
     >
-      {children}
+      {isolate(children)}
     </p>
   );
 }

@@ -195,7 +195,7 @@ export function ColumnMenu({
                   disabled={visible && visibleCount <= 1}
                   onCheckedChange={(state) => onToggle(key, state === true)}
                 />
-                <label htmlFor={id} className="min-w-0 flex-1 truncate">
+                <label htmlFor={id} className="min-w-0 flex-1 break-words">
                   {column.label}
                 </label>
               </li>

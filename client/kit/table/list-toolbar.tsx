@@ -110,12 +110,16 @@ export function ListToolbar({
         <ExportMenu onExport={onExport} hasSelection={hasSelection} disabled={exporting} />
       )}
       {onRefresh && (
+        // Marked rather than disabled while it reads: the focus stays on it instead of falling
+        // to the page, and a second press waits for the read under way.
         <Button
           variant="ghost"
           size="icon-sm"
           aria-label={t('refresh')}
-          disabled={refreshing}
-          onClick={onRefresh}
+          aria-disabled={refreshing || undefined}
+          onClick={() => {
+            if (!refreshing) onRefresh();
+          }}
         >
           <RefreshIcon className={cn(refreshing && 'animate-spin')} aria-hidden="true" />
         </Button>

@@ -21,9 +21,13 @@ export const pinSelect = `${pinned} start-0`;
 // under that edge. It is a drop shadow: a collapsed table paints no box shadow on its cells, and an
 // overlay would keep contrast checks from reading the cells' own backgrounds.
 
-/** The first column, beside the selection box when there is one. */
+/**
+ * The first column, beside the selection box when there is one. On a phone it takes at most a
+ * share of the width and wraps, so that it and the actions pinned at the other edge never meet,
+ * however long a name is.
+ */
 export function pinIdentity(selecting: boolean) {
-  return `${pinned} ${selecting ? 'start-10' : 'start-0'} group-data-[more-start]/pins:[filter:drop-shadow(6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))] rtl:group-data-[more-start]/pins:[filter:drop-shadow(-6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))]`;
+  return `${pinned} ${selecting ? 'start-10' : 'start-0'} max-sm:w-[40vw] max-sm:min-w-32 max-sm:whitespace-normal max-sm:break-words group-data-[more-start]/pins:[filter:drop-shadow(6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))] rtl:group-data-[more-start]/pins:[filter:drop-shadow(-6px_0_4px_color-mix(in_oklab,var(--foreground)_22%,transparent))]`;
 }
 
 /** The actions column, at the end edge. */
@@ -53,3 +57,30 @@ export function watchScrollEdges(node: HTMLElement | null) {
     resized?.disconnect();
   };
 }
+
+/**
+ * A ref callback for a row of controls that scrolls sideways (tabs, say): `watchScrollEdges`, and a
+ * control that takes the focus is scrolled wholly into view. The browser scrolls a control into
+ * view on focus only when none of it shows, and a tab cut in half at the edge is not in reach.
+ */
+export function watchScrollRow(node: HTMLElement | null) {
+  if (!node) return;
+  const stopWatching = watchScrollEdges(node);
+  const reveal = (event: FocusEvent) => {
+    if (event.target instanceof Element && event.target !== node)
+      event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+  node.addEventListener('focusin', reveal);
+  return () => {
+    node.removeEventListener('focusin', reveal);
+    stopWatching?.();
+  };
+}
+
+/**
+ * For a row under `watchScrollRow`: its content fades out at each edge beyond which more of it
+ * lies, the sign that the row scrolls, and a control scrolled into view stops clear of the fades.
+ * The fades follow the reading direction.
+ */
+export const scrollEdgeFade =
+  'scroll-px-10 [--fade-l:0px] [--fade-r:0px] [mask-image:linear-gradient(to_right,transparent,#000_var(--fade-l),#000_calc(100%_-_var(--fade-r)),transparent)] ltr:data-[more-end]:[--fade-r:2.5rem] ltr:data-[more-start]:[--fade-l:2.5rem] rtl:data-[more-end]:[--fade-l:2.5rem] rtl:data-[more-start]:[--fade-r:2.5rem]';

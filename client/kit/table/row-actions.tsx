@@ -1,6 +1,8 @@
+import type { ComponentType, SVGProps } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../ui/tooltip.tsx';
 
 export interface RowActionsProps {
   onEdit: () => void;
@@ -12,7 +14,45 @@ export interface RowActionsProps {
   deleteDisabled?: boolean;
 }
 
-/** Edit and Delete of one list row; on phones they show their icons only, to keep the row short. */
+interface ActionProps {
+  label: string;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  disabled: boolean;
+  onPress: () => void;
+  className?: string;
+}
+
+/**
+ * One action as an icon, named by its label and showing it on hover and keyboard focus. An action
+ * that cannot be pressed is plainly disabled: it is no Tab stop, since nothing waits behind it and
+ * its row says nothing more about it.
+ */
+function RowAction({ label, icon: Icon, disabled, onPress, className }: ActionProps) {
+  const button = (
+    <Button
+      variant="ghost"
+      size="icon-sm"
+      aria-label={label}
+      className={className}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <Icon aria-hidden="true" />
+    </Button>
+  );
+  if (disabled) return button;
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>{button}</TooltipTrigger>
+      <TooltipContent>{label}</TooltipContent>
+    </Tooltip>
+  );
+}
+
+/**
+ * Edit and Delete of one list row, as icons, so that the pinned actions column stays narrow and
+ * leaves the row's own columns room at every width.
+ */
 export function RowActions({
   onEdit,
   editDisabled = false,
@@ -21,28 +61,16 @@ export function RowActions({
 }: RowActionsProps) {
   const t = useTranslate();
   return (
-    <div className="flex items-center justify-end gap-1">
-      <Button
-        variant="ghost"
-        size="sm"
-        className="max-sm:px-2"
-        disabled={editDisabled}
-        onClick={onEdit}
-      >
-        <icons.edit aria-hidden="true" />
-        <span className="max-sm:sr-only">{t('edit')}</span>
-      </Button>
+    <div data-slot="row-actions" className="flex items-center justify-end gap-0.5">
+      <RowAction label={t('edit')} icon={icons.edit} disabled={editDisabled} onPress={onEdit} />
       {onDelete && (
-        <Button
-          variant="ghost"
-          size="sm"
-          className="text-destructive hover:text-destructive max-sm:px-2"
+        <RowAction
+          label={t('delete')}
+          icon={icons.delete}
           disabled={deleteDisabled}
-          onClick={onDelete}
-        >
-          <icons.delete aria-hidden="true" />
-          <span className="max-sm:sr-only">{t('delete')}</span>
-        </Button>
+          onPress={onDelete}
+          className="text-destructive hover:text-destructive"
+        />
       )}
     </div>
   );

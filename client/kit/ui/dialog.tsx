@@ -83,11 +83,19 @@ export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
   );
 }
 
+/**
+ * The dialog's buttons. They stay at the bottom of the dialog while a long body scrolls under them,
+ * so that Save is in view on a short window too: the footer sticks to the scrolling content's
+ * bottom edge and reaches over its padding, opaque, with a line above what passes beneath.
+ */
 export function DialogFooter({ className, ...props }: ComponentProps<'div'>) {
   return (
     <div
       data-slot="dialog-footer"
-      className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)}
+      className={cn(
+        'sticky -bottom-6 z-10 -mx-6 -mb-6 flex flex-col-reverse gap-2 border-t border-border bg-card px-6 pt-3 pb-6 sm:flex-row sm:justify-end',
+        className,
+      )}
       {...props}
     />
   );

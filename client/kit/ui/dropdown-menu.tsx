@@ -5,9 +5,20 @@ import { cn } from './cn.ts';
 import { useKitDirection } from './direction.ts';
 import { floatingSurface, menuItem } from './overlay.ts';
 
-export function DropdownMenu({ dir, ...props }: ComponentProps<typeof MenuPrimitive.Root>) {
+/**
+ * A menu leaves the rest of the page as it is while it is open: a modal one would hide the page
+ * from assistive technology and leave its controls reachable all the same. Escape or a click
+ * outside closes it.
+ */
+export function DropdownMenu({
+  dir,
+  modal = false,
+  ...props
+}: ComponentProps<typeof MenuPrimitive.Root>) {
   const direction = useKitDirection();
-  return <MenuPrimitive.Root data-slot="dropdown-menu" dir={dir ?? direction} {...props} />;
+  return (
+    <MenuPrimitive.Root data-slot="dropdown-menu" dir={dir ?? direction} modal={modal} {...props} />
+  );
 }
 
 export function DropdownMenuTrigger(props: ComponentProps<typeof MenuPrimitive.Trigger>) {

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { cn } from './cn.ts';
+import { fieldDirection } from './direction.ts';
 
 /**
  * A text input with adornments inside its border: an icon, a unit or a button at the start or
@@ -22,11 +23,17 @@ export function InputGroup({ className, ...props }: ComponentProps<'div'>) {
   );
 }
 
-export function InputGroupInput({ className, type = 'text', ...props }: ComponentProps<'input'>) {
+export function InputGroupInput({
+  className,
+  type = 'text',
+  dir,
+  ...props
+}: ComponentProps<'input'>) {
   return (
     <input
       data-slot="input-group-input"
       type={type}
+      dir={fieldDirection(type, dir)}
       className={cn(
         'h-full min-w-0 flex-1 bg-transparent px-3 text-foreground outline-none',
         'placeholder:text-muted-foreground disabled:cursor-not-allowed',

@@ -1,10 +1,10 @@
 import { CheckIcon, ChevronDownIcon, ChevronUpIcon } from 'lucide-react';
 import { Select as SelectPrimitive } from 'radix-ui';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { cn } from './cn.ts';
 import { useKitDirection } from './direction.ts';
 import { fieldRing } from './focus.ts';
-import { floatingSurface, menuItem } from './overlay.ts';
+import { floatingSurface, inertOthers, menuItem } from './overlay.ts';
 
 export function Select({ dir, ...props }: ComponentProps<typeof SelectPrimitive.Root>) {
   const direction = useKitDirection();
@@ -46,15 +46,32 @@ export function SelectTrigger({
   );
 }
 
+/**
+ * The open list. The primitive hides the rest of the page from assistive technology while it is
+ * open and has no mode that would not; the rest is made inert as well, so that nothing hidden can
+ * hold the focus.
+ */
 export function SelectContent({
   className,
   children,
   position = 'popper',
+  ref,
   ...props
 }: ComponentProps<typeof SelectPrimitive.Content>) {
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  useEffect(() => (content ? inertOthers(content) : undefined), [content]);
+  const contentRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      setContent(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <SelectPrimitive.Portal>
       <SelectPrimitive.Content
+        ref={contentRef}
         data-slot="select-content"
         position={position}
         className={cn(

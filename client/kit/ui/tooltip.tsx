@@ -23,8 +23,11 @@ export function TooltipContent({
       <TooltipPrimitive.Content
         data-slot="tooltip-content"
         sideOffset={sideOffset}
+        // A tooltip only tells: presses go through it, and through the positioned frame around it,
+        // to what it may lie over (the action of the row above, say, while the focus that came back
+        // to this row keeps it open).
         className={cn(
-          'z-50 w-fit max-w-xs rounded-md bg-foreground px-3 py-1.5 text-xs text-background text-balance',
+          'pointer-events-none [[data-radix-popper-content-wrapper]:has(>&)]:pointer-events-none z-50 w-fit max-w-xs rounded-md bg-foreground px-3 py-1.5 text-xs text-background text-balance',
           className,
         )}
         {...props}

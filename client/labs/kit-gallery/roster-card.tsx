@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { formatAmount, formatDate } from '../../i18n/format.ts';
 import { type MessageKey, type Translate, useLanguage, useTranslate } from '../../i18n/index.ts';
 import { lookupText } from '../../i18n/lookup.ts';
+import { EmptyState } from '../../kit/frames/empty-state.tsx';
 import { iconClass, icons } from '../../kit/icons.ts';
 import { SearchBox } from '../../kit/list/search-box.tsx';
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
@@ -207,9 +208,12 @@ function Pager({
           </ul>
         </nav>
       )}
-      <span data-slot="roster-range" className="text-muted-foreground">
-        {t('showingRange', { from: shown.from, to: shown.to, total: shown.total })}
-      </span>
+      {/* With nothing to show, the empty message in place of the table says so. */}
+      {shown.total > 0 && (
+        <span data-slot="roster-range" className="text-muted-foreground">
+          {t('showingRange', { from: shown.from, to: shown.to, total: shown.total })}
+        </span>
+      )}
     </div>
   );
 }
@@ -269,12 +273,33 @@ export function RosterCard() {
             onChange={(shift) => refine({ shift })}
           />
         </div>
-        <DataTable
-          rows={shown.rows}
-          columns={columns}
-          rowKey={(row) => row.id}
-          rowActions={(row) => <RowMenu row={row} t={t} />}
-        />
+        {shown.total > 0 ? (
+          <DataTable
+            rows={shown.rows}
+            columns={columns}
+            rowKey={(row) => row.id}
+            rowActions={(row) => <RowMenu row={row} t={t} />}
+          />
+        ) : (
+          <EmptyState
+            compact
+            kind="no-results"
+            title={t('noMatching')}
+            description={t('noMatchingHint')}
+            action={
+              <Button
+                variant="outline"
+                size="sm"
+                onClick={() => {
+                  setFilter(allRows);
+                  setPage(1);
+                }}
+              >
+                {t('clearAll')}
+              </Button>
+            }
+          />
+        )}
         <Pager
           shown={shown}
           pageSize={pageSize}

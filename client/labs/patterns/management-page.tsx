@@ -334,7 +334,8 @@ export function ManagementSamplePage() {
         actions: newStudent,
       }}
     >
-      <SelectionBar count={selected.length} onClear={() => setSelected([])}>
+      {/* The cards show no selection, so its bar and bulk actions wait for the table. */}
+      <SelectionBar count={view === 'table' ? selected.length : 0} onClear={() => setSelected([])}>
         <Button variant="outline" size="sm">
           Export
         </Button>

@@ -64,7 +64,9 @@ function SaleLineRow({
   onChange: (delta: number) => void;
   onRemove: () => void;
 }) {
+  const t = useTranslate();
   const { product, quantity } = line;
+  const named = { name: product.name };
   return (
     <li
       data-slot="sale-line"
@@ -78,7 +80,7 @@ function SaleLineRow({
         <Button
           variant="ghost"
           size="icon-sm"
-          aria-label={`Remove ${product.name}`}
+          aria-label={t('kitRemoveLine', named)}
           onClick={onRemove}
         >
           <Trash2Icon aria-hidden="true" />
@@ -89,7 +91,7 @@ function SaleLineRow({
           <Button
             variant="outline"
             size="icon-sm"
-            aria-label="Decrease quantity"
+            aria-label={t('kitDecreaseQuantity', named)}
             onClick={() => onChange(-1)}
           >
             <MinusIcon aria-hidden="true" />
@@ -100,7 +102,7 @@ function SaleLineRow({
           <Button
             variant="outline"
             size="icon-sm"
-            aria-label="Increase quantity"
+            aria-label={t('kitIncreaseQuantity', named)}
             onClick={() => onChange(1)}
           >
             <PlusIcon aria-hidden="true" />

@@ -76,7 +76,7 @@ export function AccountEditor({ row, onClose }: AccountEditorProps) {
   return (
     <RecordEditorDialog
       editor={editor}
-      title={`${row ? t('edit') : t('erpNew')} ${t('erpCoa')}`}
+      title={row ? t('erpEditAccount') : t('erpNewAccountTitle')}
       onClose={onClose}
       className="sm:max-w-lg"
     >
@@ -91,6 +91,7 @@ export function AccountEditor({ row, onClose }: AccountEditorProps) {
           <TextField
             name="code"
             label={t('code')}
+            direction="ltr"
             value={record.code}
             disabled={locked}
             onChange={(value) => change('code', value)}

@@ -29,6 +29,7 @@ export function AccountsPage() {
   const deletion = useDeleteConfirmation({
     remove: useDeleteAccount(),
     variablesOf: (row: AccountRow) => row.id,
+    nameOf: (row) => `${row.code} ${row.name}`,
   });
 
   const columns: TableColumn<AccountRow>[] = [

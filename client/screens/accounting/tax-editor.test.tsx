@@ -30,7 +30,7 @@ function Host() {
 }
 
 describe('TaxEditor', () => {
-  it('goes from loading to the form in one dialog and gives the focus back on close', async () => {
+  it('goes from loading to the form in one dialog, focuses its first field and gives the focus back on close', async () => {
     const user = userEvent.setup();
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     render(
@@ -56,6 +56,8 @@ describe('TaxEditor', () => {
     });
     expect(await screen.findByRole('dialog', { name: 'Edit tax' })).toBeInTheDocument();
     expect(screen.getByLabelText('Name')).toHaveValue('VAT');
+    // The focus had been put on Cancel, the first control of the loading dialog.
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveFocus());
 
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(opener).toHaveFocus());

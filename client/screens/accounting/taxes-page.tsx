@@ -38,6 +38,7 @@ export function TaxesPage() {
   const deletion = useDeleteConfirmation({
     remove: useDeleteTax(),
     variablesOf: (row: TaxRecord) => row.taxId,
+    nameOf: (row) => row.name,
     doneText: t('saved'),
   });
 

@@ -137,7 +137,7 @@ function Counters({ user, t }: { user: SessionUser; t: Translate }) {
                 <Icon className="size-5" aria-hidden="true" />
               </span>
               <span className="flex min-w-0 flex-col">
-                <span className="truncate text-sm text-muted-foreground">{t(counter.label)}</span>
+                <span className="text-sm text-muted-foreground">{t(counter.label)}</span>
                 <span className="text-2xl font-semibold tabular-nums" data-slot="counter-value">
                   {counterValue(summary.data, counter.field, summary.isPending)}
                 </span>

@@ -8,7 +8,7 @@ import {
   newBranchRecord,
   useSaveBranch,
 } from './branches-api.ts';
-import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
+import { OrganizationFields } from './organization-fields.tsx';
 
 export interface BranchEditorProps {
   /** The row to edit; null for a new branch. */
@@ -30,7 +30,7 @@ export function BranchEditor({ row, onClose }: BranchEditorProps) {
   return (
     <RecordEditorDialog
       editor={editor}
-      title={useDialogTitle(row !== null, t('navBranches'))}
+      title={row !== null ? t('erpEditBranch') : t('erpNewBranch')}
       onClose={onClose}
     >
       {(form) => (

@@ -11,7 +11,7 @@ import {
   searchParents,
   useSaveDepartment,
 } from './departments-api.ts';
-import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
+import { OrganizationFields } from './organization-fields.tsx';
 
 export interface DepartmentEditorProps {
   /** The row to edit; null for a new department. */
@@ -33,7 +33,7 @@ export function DepartmentEditor({ row, onClose }: DepartmentEditorProps) {
   return (
     <RecordEditorDialog
       editor={editor}
-      title={useDialogTitle(row !== null, t('navDepartments'))}
+      title={row !== null ? t('erpEditDepartment') : t('erpNewDepartment')}
       onClose={onClose}
     >
       {(form: DepartmentForm) => (

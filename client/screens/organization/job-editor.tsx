@@ -3,7 +3,7 @@ import type { JobRow } from '../../../contract/organization/jobs.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { RecordEditorDialog, SelectField, useRecordEditor } from '../../kit/forms/index.ts';
 import { type JobEditRecord, jobQueries, jobRecordOf, useSaveJob } from './jobs-api.ts';
-import { OrganizationFields, useDialogTitle } from './organization-fields.tsx';
+import { OrganizationFields } from './organization-fields.tsx';
 
 export interface JobEditorProps {
   /** The row to edit; null for a new job. */
@@ -37,7 +37,7 @@ export function JobEditor({ row, onClose }: JobEditorProps) {
   return (
     <RecordEditorDialog
       editor={editor}
-      title={useDialogTitle(row !== null, t('navJobs'))}
+      title={row !== null ? t('erpEditJob') : t('erpNewJob')}
       onClose={onClose}
     >
       {(form) => (

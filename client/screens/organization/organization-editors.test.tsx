@@ -1,9 +1,10 @@
 import '../../kit/test-dom.ts';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../../i18n/language-service.ts';
 import { BranchEditor } from './branch-editor.tsx';
 import { DepartmentEditor } from './department-editor.tsx';
 import { JobEditor } from './job-editor.tsx';
@@ -149,3 +150,40 @@ describe.each(editors)(
     });
   },
 );
+
+describe('the titles of the dialogs', () => {
+  afterEach(() => act(() => setLanguage('en')));
+  const [branch, department, job] = editors;
+  const blank = {
+    branch: <BranchEditor row={null} onClose={close} />,
+    department: <DepartmentEditor row={null} onClose={close} />,
+    job: <JobEditor row={null} onClose={close} />,
+  };
+
+  // "New" or "Edit" put before the list's plural reads "جديد الفروع" and "Cusub Laamaha".
+  it.each([
+    ['ar', 'فرع جديد', blank.branch],
+    ['so', 'Laan cusub', blank.branch],
+    ['ar', 'قسم جديد', blank.department],
+    ['so', 'Waax cusub', blank.department],
+    ['ar', 'وظيفة جديدة', blank.job],
+    ['so', 'Shaqo cusub', blank.job],
+    ['ar', 'تعديل الفرع', branch!.editor],
+    ['so', 'Wax ka beddel laanta', branch!.editor],
+    ['ar', 'تعديل القسم', department!.editor],
+    ['so', 'Wax ka beddel waaxda', department!.editor],
+    ['ar', 'تعديل الوظيفة', job!.editor],
+    ['so', 'Wax ka beddel shaqada', job!.editor],
+  ] as const)('%s: %s', async (language, title, editor) => {
+    for (const { read, newer } of editors) server.records.set(read, newer);
+    setLanguage(language);
+    render(
+      <QueryClientProvider
+        client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
+      >
+        {editor}
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+  });
+});

@@ -27,6 +27,7 @@ export function OrganizationFields({ values, onChange, code, children }: Organiz
         <TextField
           name="code"
           label={t('code')}
+          direction="ltr"
           value={values.code}
           onChange={(value) => onChange({ code: value })}
         />
@@ -46,10 +47,4 @@ export function OrganizationFields({ values, onChange, code, children }: Organiz
       />
     </>
   );
-}
-
-/** The title of an organization dialog: "New" or "Edit", a blank, and the list's title. */
-export function useDialogTitle(existing: boolean, listTitle: string) {
-  const t = useTranslate();
-  return `${existing ? t('edit') : t('erpNew')} ${listTitle}`;
 }

@@ -71,7 +71,11 @@ export function OrganizationListPage<T extends OrganizationRow, Q extends QueryK
   /** The open dialog's row; null for a new record. */
   const editor = useEditorTarget<T | null>();
   const { idOf, remove } = props;
-  const deletion = useDeleteConfirmation({ remove: remove ?? neverRemove, variablesOf: idOf });
+  const deletion = useDeleteConfirmation({
+    remove: remove ?? neverRemove,
+    variablesOf: idOf,
+    nameOf: (row: T) => row.name,
+  });
 
   const columns: TableColumn<T>[] = [
     { key: 'code', label: t('code') },

@@ -33,6 +33,8 @@ export interface PartnerEditorProps {
 }
 
 const FLAGS = ['isCustomer', 'isSupplier', 'isCompany', 'isActive'] as const;
+/** Fields written left to right in every language. */
+const LEFT_TO_RIGHT = new Set<string>(['phone', 'mobile', 'email', 'countryCode', 'vatNumber']);
 
 /**
  * The editor of one partner, mounted afresh for every opening. The picture is sent after the
@@ -109,6 +111,7 @@ export function PartnerEditor({ partnerId, onClose, onSaved }: PartnerEditorProp
                 key={field}
                 name={field}
                 label={t(`erpField_${field}` as MessageKey)}
+                direction={LEFT_TO_RIGHT.has(field) ? 'ltr' : undefined}
                 value={form[field]}
                 disabled={editor.busy}
                 onChange={(value) => change(field, value)}

@@ -13,6 +13,7 @@ import {
   useEditorTarget,
 } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
+import { focusHeadingOfNextScreen } from '../../kit/ui/focus.ts';
 import { PartnerEditor } from './partner-editor.tsx';
 import { PARTNER_TEXT_FIELDS, type PartnerDetails, partnerQueries } from './partners-api.ts';
 import { UserEditor } from './user-editor.tsx';
@@ -141,6 +142,7 @@ function AccessTab({ record }: { record: PartnerDetails }) {
           onClose={creating.close}
           onSaved={(saved) => {
             creating.close();
+            focusHeadingOfNextScreen();
             navigate(`/users/${saved.userId}`);
           }}
         />

@@ -10,6 +10,7 @@ import type { TableColumn } from '../../kit/table/column-prefs.ts';
 import { RowActions } from '../../kit/table/row-actions.tsx';
 import { StatusBadge } from '../../kit/table/status-badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
+import { focusHeadingOfNextScreen } from '../../kit/ui/focus.ts';
 import { PartnerEditor } from './partner-editor.tsx';
 import { type PartnerRow, partnerQueries, typeFlags, useDeletePartner } from './partners-api.ts';
 
@@ -43,6 +44,7 @@ export function PartnersPage() {
   const deletion = useDeleteConfirmation({
     remove: useDeletePartner(),
     variablesOf: (row: PartnerRow) => row.partnerId,
+    nameOf: (row) => row.name,
   });
   const yesNo = (value: boolean) => (value ? t('yes') : t('no'));
 
@@ -108,6 +110,7 @@ export function PartnersPage() {
             onClose={editor.close}
             onSaved={(saved) => {
               editor.close();
+              focusHeadingOfNextScreen();
               navigate(recordPath(saved.partnerId));
             }}
           />

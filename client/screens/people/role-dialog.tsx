@@ -55,6 +55,7 @@ export function RoleDialog({
           <TextField
             name="code"
             label={t('code')}
+            direction="ltr"
             value={current.code}
             disabled={codeLocked}
             onChange={(value) => change('code', value)}

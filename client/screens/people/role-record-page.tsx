@@ -130,17 +130,18 @@ interface PermissionsTabProps {
 }
 
 /**
- * One section per feature, in the order the features first occur. Every switch of the tab stays
- * disabled while a change is saved and the role read again, so one change runs at a time.
+ * One section per feature, in the order the features first occur. Every switch of the tab ignores
+ * presses while a change is saved and the role read again, so one change runs at a time.
  */
 function PermissionsTab({ record, population, canManage }: PermissionsTabProps) {
   const t = useTranslate();
   const tf = useTranslateFamily();
   const change = useRolePermission(population);
   const toggle = (code: string, assigned: boolean) =>
-    change
-      .mutateAsync({ roleId: record.roleId, code, assigned })
-      .catch((error: unknown) => toast.error(errorMessage(error, t('errorGeneric'))));
+    change.mutateAsync({ roleId: record.roleId, code, assigned }).then(
+      () => toast.success(t('saved')),
+      (error: unknown) => toast.error(errorMessage(error, t('errorGeneric'))),
+    );
   return (
     <div className="flex flex-col gap-4">
       {permissionGroups(record.permissions).map((group) => {

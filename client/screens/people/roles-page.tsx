@@ -8,6 +8,7 @@ import { ListPage, useEditorTarget, useListScreen } from '../../kit/pages/index.
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
 import { RowActions } from '../../kit/table/row-actions.tsx';
 import { Button } from '../../kit/ui/button.tsx';
+import { focusHeadingOfNextScreen } from '../../kit/ui/focus.ts';
 import { populationOf } from './population.ts';
 import { RoleDialog } from './role-dialog.tsx';
 import {
@@ -36,6 +37,7 @@ export function RolesPage({ platform }: { platform: boolean }) {
   const deletion = useDeleteConfirmation({
     remove: useDeleteRole(population),
     variablesOf: (row: RoleRow) => row.roleId,
+    nameOf: (row) => row.name,
   });
 
   const columns: TableColumn<RoleRow>[] = [
@@ -96,6 +98,7 @@ export function RolesPage({ platform }: { platform: boolean }) {
             onClose={dialog.close}
             onSaved={(saved) => {
               dialog.close();
+              focusHeadingOfNextScreen();
               navigate(`${population.roles}/${saved.roleId}`);
             }}
           />

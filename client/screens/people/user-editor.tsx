@@ -10,6 +10,7 @@ import {
   useRecordEditor,
 } from '../../kit/forms/index.ts';
 import { EmptyState } from '../../kit/frames/index.ts';
+import { isolate } from '../../kit/ui/direction.ts';
 import { populationOf } from './population.ts';
 import {
   branchOptions,
@@ -105,6 +106,7 @@ export function UserEditor({ userId, platform, presetPartner, onClose, onSaved }
             <TextField
               name="username"
               label={t('username')}
+              direction="ltr"
               value={form.username}
               autoComplete="off"
               onChange={(value) => change('username', value)}
@@ -112,7 +114,7 @@ export function UserEditor({ userId, platform, presetPartner, onClose, onSaved }
             {record?.passwordReason ? (
               // No password can be set here (View As); the rest of the account still can change.
               <p className="text-sm text-muted-foreground" data-slot="password-reason">
-                {record.passwordReason}
+                {isolate(record.passwordReason)}
               </p>
             ) : (
               <TextField

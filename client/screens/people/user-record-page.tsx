@@ -194,7 +194,7 @@ interface AssignmentListProps {
 }
 
 /**
- * The switches of one tab. A switch shows the stored state: it stays disabled, with the rest of
+ * The switches of one tab. A switch shows the stored state: it ignores presses, with the rest of
  * the list, until the change is saved and the account read again, so one change runs at a time.
  */
 function AssignmentList({ userId, population, kind, items, disabled }: AssignmentListProps) {
@@ -208,9 +208,10 @@ function AssignmentList({ userId, population, kind, items, disabled }: Assignmen
       saving={assign.isPending}
       disabled={disabled}
       onToggle={(code, assigned) =>
-        assign
-          .mutateAsync({ userId, kind, targetId: Number(code), assigned })
-          .catch((error: unknown) => toast.error(errorMessage(error, t('errorGeneric'))))
+        assign.mutateAsync({ userId, kind, targetId: Number(code), assigned }).then(
+          () => toast.success(t('saved')),
+          (error: unknown) => toast.error(errorMessage(error, t('errorGeneric'))),
+        )
       }
     />
   );

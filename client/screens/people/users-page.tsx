@@ -11,6 +11,7 @@ import type { TableColumn } from '../../kit/table/column-prefs.ts';
 import { RowActions } from '../../kit/table/row-actions.tsx';
 import { StatusBadge } from '../../kit/table/status-badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
+import { focusHeadingOfNextScreen } from '../../kit/ui/focus.ts';
 import { populationOf } from './population.ts';
 import { UserEditor } from './user-editor.tsx';
 import { type UserRow, useDeleteUser, userQueries } from './users-api.ts';
@@ -36,6 +37,7 @@ export function UsersPage({ platform }: { platform: boolean }) {
   const deletion = useDeleteConfirmation({
     remove: useDeleteUser(population),
     variablesOf: (row: UserRow) => row.userId,
+    nameOf: shownName,
   });
   // Nobody changes their own account here, and a super administrator's account is protected.
   const locked = (row: UserRow) => row.isSuperAdmin || row.userId === user?.userId;
@@ -114,6 +116,7 @@ export function UsersPage({ platform }: { platform: boolean }) {
             onClose={editor.close}
             onSaved={(saved) => {
               editor.close();
+              focusHeadingOfNextScreen();
               navigate(`${population.users}/${saved.userId}`);
             }}
           />

@@ -11,6 +11,7 @@ import {
   useRecordEditor,
   type ValidationErrors,
 } from '../../kit/forms/index.ts';
+import { isolate } from '../../kit/ui/direction.ts';
 import {
   type TenantField,
   type TenantForm,
@@ -34,6 +35,9 @@ const FIELDS: readonly TenantField[] = [
   'cashierUsername',
   'cashierPassword',
 ];
+
+/** Fields written left to right in every language. */
+const LEFT_TO_RIGHT = new Set<TenantField>(['phone', 'email', 'adminUsername', 'cashierUsername']);
 
 /** The server's field messages without those of one field, under either spelling of its name. */
 function withoutField(errors: FieldErrors, field: string): FieldErrors {
@@ -143,6 +147,7 @@ export function TenantEditor({ tenant, onClose, onSaved }: TenantEditorProps) {
       name={field}
       label={label}
       type={type}
+      direction={LEFT_TO_RIGHT.has(field) ? 'ltr' : undefined}
       autoComplete="off"
       value={form[field]}
       onChange={(value) => change(field, value)}
@@ -205,7 +210,7 @@ export function TenantEditor({ tenant, onClose, onSaved }: TenantEditorProps) {
       )}
       {errors.line && (
         <p role="alert" data-slot="tenant-error" className="text-sm text-destructive">
-          {errors.line}
+          {isolate(errors.line)}
         </p>
       )}
     </EditDialog>

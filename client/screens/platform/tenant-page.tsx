@@ -81,7 +81,7 @@ function TenantRecordScreen({ tenantId }: { tenantId: number }) {
         )
       }
     >
-      <SectionCard title={t('profile')}>
+      <SectionCard title={t('erpTenantProfile')}>
         <div className="flex flex-col gap-5 sm:flex-row sm:items-start">
           <Avatar kind="organization" size="lg" src={tenant.logoUrl} name={tenant.name} />
           <DefinitionList

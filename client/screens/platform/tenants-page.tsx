@@ -8,6 +8,7 @@ import { ListPage, useEditorTarget, useListScreen } from '../../kit/pages/index.
 import type { TableColumn } from '../../kit/table/column-prefs.ts';
 import { StatusBadge } from '../../kit/table/status-badge.tsx';
 import { Button } from '../../kit/ui/button.tsx';
+import { focusHeadingOfNextScreen } from '../../kit/ui/focus.ts';
 import { TenantEditor } from './tenant-editor.tsx';
 import { type TenantRow, tenantQueries } from './tenants-api.ts';
 
@@ -93,6 +94,7 @@ export function TenantsPage() {
             onClose={editor.close}
             onSaved={(tenant) => {
               editor.close();
+              focusHeadingOfNextScreen();
               navigate(tenantPath(tenant.tenantId));
             }}
           />

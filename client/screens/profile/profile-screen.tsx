@@ -98,7 +98,7 @@ function ProfileDetails({ user }: { user: SessionUser }) {
             ),
           },
           { label: t('language'), value: t(languageNames[language] ?? 'langEnglish') },
-          { label: t('navTenants'), value: tenant || dash },
+          { label: t('erpProfileTenant'), value: tenant || dash },
         ]}
       />
     </SectionCard>

@@ -51,6 +51,7 @@ export function ColorField({
         className="min-w-48 flex-1"
         name={name}
         label={label}
+        direction="ltr"
         value={text}
         disabled={disabled}
         onChange={onType}

@@ -230,6 +230,7 @@ function GeneralSections({ form, settings, change, logo, disabled }: SectionsPro
           <TextField
             name="phone"
             label={t('phone')}
+            direction="ltr"
             value={record.phone}
             disabled={disabled}
             onChange={(text) => change('phone', clearedToNull(text))}
@@ -237,6 +238,7 @@ function GeneralSections({ form, settings, change, logo, disabled }: SectionsPro
           <TextField
             name="email"
             label={t('email')}
+            direction="ltr"
             value={record.email}
             disabled={disabled}
             onChange={(text) => change('email', clearedToNull(text))}

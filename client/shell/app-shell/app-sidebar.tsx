@@ -30,8 +30,10 @@ import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.ts
 import { brandOf, isPathActive } from './paths.ts';
 import { Sidebar, useSidebar, useStartSide } from './sidebar.tsx';
 
+// Entries wrap instead of cutting their titles: a long title (Somali ones often are) stays whole,
+// for the eye and for keyboard focus alike.
 const entryClass = cn(
-  'flex h-8 w-full min-w-0 items-center gap-2 rounded-md px-2 text-start text-sm transition-colors',
+  'flex min-h-8 w-full min-w-0 items-center gap-2 rounded-md px-2 py-1.5 text-start text-sm leading-snug transition-colors',
   'hover:bg-sidebar-accent hover:text-sidebar-accent-foreground',
   'data-[active=true]:bg-sidebar-accent data-[active=true]:font-medium data-[active=true]:text-sidebar-accent-foreground',
   '[&>svg]:size-4 [&>svg]:shrink-0',
@@ -62,7 +64,7 @@ export function SidebarBrand({ user }: { user: SessionUser }) {
         to={firstReachablePath(user)}
         data-slot="sidebar-brand"
         className={cn(
-          'flex h-12 min-w-0 items-center gap-2 rounded-md px-1.5 font-semibold',
+          'flex min-h-12 min-w-0 items-center gap-2 rounded-md px-1.5 py-1 font-semibold leading-snug',
           focusRing,
         )}
       >
@@ -75,7 +77,7 @@ export function SidebarBrand({ user }: { user: SessionUser }) {
             className="rounded-md bg-background"
           />
         </span>
-        <span dir="auto" className={cn('truncate', iconStrip && 'sr-only')}>
+        <span dir="auto" className={cn('min-w-0 break-words', iconStrip && 'sr-only')}>
           {brand.name}
         </span>
       </Link>
@@ -99,7 +101,7 @@ export function NavEntry({ path, active }: { path: string; active: boolean }) {
           className={cn(entryClass, iconStrip && 'justify-center px-0')}
         >
           <Icon aria-hidden="true" />
-          <span className={cn('truncate', iconStrip && 'sr-only')}>{title}</span>
+          <span className={cn('min-w-0 break-words', iconStrip && 'sr-only')}>{title}</span>
         </Link>
       </StripTooltip>
     </li>
@@ -165,7 +167,7 @@ function FolderEntry({ folder, current, open, onOpenChange }: FolderProps) {
         onClick={() => onOpenChange(!open)}
       >
         <Icon aria-hidden="true" />
-        <span className="flex-1 truncate">{label}</span>
+        <span className="min-w-0 flex-1 break-words">{label}</span>
         <ChevronDownIcon
           aria-hidden="true"
           className={cn('transition-transform', !open && '-rotate-90 rtl:rotate-90')}
@@ -187,7 +189,7 @@ function FolderEntry({ folder, current, open, onOpenChange }: FolderProps) {
                   aria-current={childActive ? 'page' : undefined}
                   className={entryClass}
                 >
-                  <span className="truncate">{titleText(child.path, t)}</span>
+                  <span className="min-w-0 break-words">{titleText(child.path, t)}</span>
                 </Link>
               </li>
             );

@@ -40,7 +40,8 @@ function TenantBranchSwitcher({ user }: { user: SessionUser }) {
         className="flex min-w-0 items-center gap-1.5 text-sm text-muted-foreground"
       >
         <GitBranchIcon className="size-4 shrink-0" aria-hidden="true" />
-        <span className="max-w-40 truncate">{label}</span>
+        {/* Nothing opens here to show a cut name, so a long one wraps instead. */}
+        <span className="max-w-40 break-words leading-tight">{label}</span>
       </span>
     );
   }

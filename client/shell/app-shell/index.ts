@@ -5,9 +5,10 @@ export { CommandPalette, type CommandPaletteProps } from './command-palette.tsx'
 export {
   type Brand,
   brandOf,
-  isCompactPref,
   isPathActive,
   productName,
+  sidebarChoice,
+  sidebarFoldWidth,
   sidebarStorageKey,
 } from './paths.ts';
 export { Sidebar, SidebarProvider, SidebarTrigger, useIsMobile, useSidebar } from './sidebar.tsx';

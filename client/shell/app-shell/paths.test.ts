@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brandOf, isCompactPref, isPathActive } from './paths.ts';
+import { brandOf, isPathActive, sidebarChoice } from './paths.ts';
 
 describe('isPathActive', () => {
   it.each([
@@ -30,10 +30,10 @@ describe('brandOf', () => {
 });
 
 it.each([
-  ['compact', true],
-  ['', false],
-  [null, false],
-  ['Compact', false],
-])('the stored sidebar value %s is compact: %s', (value, expected) => {
-  expect(isCompactPref(value)).toBe(expected);
+  ['compact', 'compact'],
+  ['', 'expanded'],
+  ['Compact', 'expanded'],
+  [null, null],
+])('the stored sidebar value %s is the choice %s', (value, expected) => {
+  expect(sidebarChoice(value)).toBe(expected);
 });

@@ -33,7 +33,15 @@ export function brandOf(
 
 export const sidebarStorageKey = 'tarneko.sidebar';
 
-/** The stored value "compact" means collapsed; anything else, or nothing, expanded. */
-export function isCompactPref(value: string | null): boolean {
-  return value === 'compact';
+/**
+ * The person's own choice of sidebar kept on the device: the stored value "compact" chose the icon
+ * strip, any other stored text the full sidebar, and no stored value means no choice yet, so the
+ * window's width decides.
+ */
+export function sidebarChoice(value: string | null): 'compact' | 'expanded' | null {
+  if (value === null) return null;
+  return value === 'compact' ? 'compact' : 'expanded';
 }
+
+/** Desktop windows narrower than this start with the icon strip until the person chooses. */
+export const sidebarFoldWidth = 1280;

@@ -1,7 +1,8 @@
 /**
  * The collapsible sidebar control: a floating panel beside the page that folds into an icon
  * strip on desktop windows, and a slide-in sheet on phone-width windows. The expanded or compact
- * state is a device preference; the sheet's open state lives only as long as the shell.
+ * state is a device preference once the person has chosen, and follows the window's width until
+ * then; the sheet's open state lives only as long as the shell.
  */
 import { PanelLeftIcon } from 'lucide-react';
 import {
@@ -20,10 +21,12 @@ import { textDirection, useLanguage } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from '../../kit/ui/sheet.tsx';
-import { isCompactPref, sidebarStorageKey } from './paths.ts';
+import { sidebarChoice, sidebarFoldWidth, sidebarStorageKey } from './paths.ts';
 
 /** Windows narrower than this show the sidebar as a sheet. */
 const mobileQuery = '(max-width: 767px)';
+/** Windows narrower than this fold the sidebar to its icon strip until the person chooses. */
+const foldQuery = `(max-width: ${sidebarFoldWidth - 0.02}px)`;
 
 function subscribeToQuery(query: string) {
   return (onChange: () => void) => {
@@ -34,12 +37,20 @@ function subscribeToQuery(query: string) {
   };
 }
 
+const readQuery = (query: string) => () =>
+  typeof window !== 'undefined' && !!window.matchMedia && window.matchMedia(query).matches;
+
 const subscribeMobile = subscribeToQuery(mobileQuery);
-const readMobile = () =>
-  typeof window !== 'undefined' && !!window.matchMedia && window.matchMedia(mobileQuery).matches;
+const readMobile = readQuery(mobileQuery);
+const subscribeFold = subscribeToQuery(foldQuery);
+const readFold = readQuery(foldQuery);
 
 export function useIsMobile(): boolean {
   return useSyncExternalStore(subscribeMobile, readMobile, () => false);
+}
+
+function useFoldsByWidth(): boolean {
+  return useSyncExternalStore(subscribeFold, readFold, () => false);
 }
 
 /** The physical side of the reading direction's start, for floating parts that need one. */
@@ -69,11 +80,15 @@ export function useSidebar(): SidebarState {
 
 export function SidebarProvider({ children }: { children: ReactNode }) {
   const isMobile = useIsMobile();
-  const [compact, setCompactState] = useState(() => isCompactPref(readPref(sidebarStorageKey)));
+  const narrow = useFoldsByWidth();
+  const [choice, setChoice] = useState(() => sidebarChoice(readPref(sidebarStorageKey)));
   const [mobileOpen, setMobileOpen] = useState(false);
+  // A person who has folded or unfolded the sidebar keeps that on every width; until then a
+  // window too narrow for the full sidebar beside a list starts with the icon strip.
+  const compact = choice === null ? narrow : choice === 'compact';
 
   const setCompact = useCallback((next: boolean) => {
-    setCompactState(next);
+    setChoice(next ? 'compact' : 'expanded');
     writePref(sidebarStorageKey, next ? 'compact' : '');
   }, []);
 

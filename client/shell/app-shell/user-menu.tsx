@@ -66,11 +66,12 @@ export function UserMenu({ user, children }: { user: SessionUser; children: Reac
             setConfirmOpen(true);
           }}
         >
+          {/* Whole, where the button beside the avatar may have cut them. */}
           <DropdownMenuLabel className="flex flex-col gap-0.5">
-            <span dir="auto" className="truncate text-sm font-medium text-foreground">
+            <span dir="auto" className="break-words text-sm font-medium text-foreground">
               {displayNameOf(user)}
             </span>
-            <span dir="auto" className="truncate text-xs font-normal">
+            <span dir="auto" className="break-words text-xs font-normal">
               {user.username}
             </span>
           </DropdownMenuLabel>

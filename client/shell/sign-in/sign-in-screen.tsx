@@ -1,5 +1,5 @@
 import { EyeIcon, EyeOffIcon } from 'lucide-react';
-import { type FormEvent, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
 import { startCache } from '../../core/cache.ts';
@@ -29,6 +29,20 @@ export function SignInScreen() {
   const errorId = useId();
   // Guards against a second submit before the busy state has been drawn.
   const submitting = useRef(false);
+  const usernameField = useRef<HTMLInputElement>(null);
+  // The screen starts on Username. That first focus is the screen's, not the person's, so it
+  // does not yet load the cache: the first load of the page stays small.
+  const startFocus = useRef(false);
+  useEffect(() => {
+    const field = usernameField.current;
+    if (!field || (document.activeElement && document.activeElement !== document.body)) return;
+    startFocus.current = true;
+    field.focus();
+    startFocus.current = false;
+  }, []);
+  const preloadOnFocus = () => {
+    if (!startFocus.current) preloadCache();
+  };
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -66,12 +80,21 @@ export function SignInScreen() {
         </div>
         {/* The cache of server answers, which the signed-in screens need, loads while the
             credentials are typed. */}
-        <form className="flex flex-col gap-4" onSubmit={submit} onFocus={preloadCache} noValidate>
+        <form
+          className="flex flex-col gap-4"
+          onSubmit={submit}
+          onFocus={preloadOnFocus}
+          onKeyDown={preloadCache}
+          onPointerDown={preloadCache}
+          noValidate
+        >
           <div className="flex flex-col gap-2">
             <Label htmlFor="username">{t('username')}</Label>
             <Input
+              ref={usernameField}
               id="username"
               name="username"
+              dir="ltr"
               autoComplete="username"
               value={username}
               onChange={(event) => setUsername(event.target.value)}
@@ -85,6 +108,7 @@ export function SignInScreen() {
                 id="password"
                 name="password"
                 type={revealed ? 'text' : 'password'}
+                dir="ltr"
                 autoComplete="current-password"
                 value={password}
                 onChange={(event) => setPassword(event.target.value)}

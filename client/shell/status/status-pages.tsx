@@ -30,7 +30,13 @@ function LogoutButton() {
   const t = useTranslate();
   const { signOut, running } = useSignOut();
   return (
-    <Button variant="outline" onClick={signOut} disabled={running}>
+    <Button
+      variant="outline"
+      aria-disabled={running || undefined}
+      onClick={() => {
+        if (!running) signOut();
+      }}
+    >
       {t('logout')}
     </Button>
   );
@@ -68,7 +74,12 @@ export function ViewAsExits({ exit }: { exit?: StopViewAsAction }) {
   return (
     <div data-slot="view-as-exits" className="mb-6 flex flex-col items-center gap-2">
       <div className="flex flex-wrap justify-center gap-2">
-        <Button onClick={stopViewAs} disabled={running}>
+        <Button
+          aria-disabled={running || undefined}
+          onClick={() => {
+            if (!running) stopViewAs();
+          }}
+        >
           {t('exitViewAs')}
         </Button>
         <LogoutButton />

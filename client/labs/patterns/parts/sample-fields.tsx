@@ -13,13 +13,16 @@ import { Textarea } from '../../../kit/ui/textarea.tsx';
 
 type FieldLayout = { label: string; className?: string };
 
+/** A field that shows a value to read, not to change: drawn flat, so that it does not invite typing. */
+const readOnlyLook = 'border-dashed bg-muted/50 text-muted-foreground shadow-none';
+
 /** A labelled input of a sample form; controlled or not, as the page needs. */
 export function SampleInput({ label, className, ...input }: FieldLayout & ComponentProps<'input'>) {
   const id = useId();
   return (
     <div data-slot="sample-field" className={cn('flex min-w-0 flex-col gap-2', className)}>
       <Label htmlFor={id}>{label}</Label>
-      <Input id={id} {...input} />
+      <Input id={id} {...input} className={cn(input.readOnly && readOnlyLook)} />
     </div>
   );
 }
