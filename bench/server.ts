@@ -19,6 +19,9 @@ import type { OpenLoopResult } from './open-loop.ts';
  * - throughput at 50 connections (closed loop), five rounds that each run /api/health and then
  *   every shape. Budget: every list shape serves at least half the requests per second of
  *   /api/health: the median of the five rounds' shares, each against the health run of its round.
+ *   Each round also runs a cold mix after a write: a thousand addresses of searches and pages,
+ *   each request taking the next one, more than the server keeps counts for, so that the kept
+ *   counts and row texts rarely answer; its budget is the same.
  *
  * The load comes from separate processes, so that the server's thread is measured alone. Exits
  * non-zero when a budget is missed or an answer is not 200.
@@ -41,6 +44,63 @@ const P99_BUDGET_MS = 5;
 const THROUGHPUT_BUDGET = 0.5;
 
 const HEALTH = { name: 'health', path: '/api/health' };
+const COLD = { name: 'cold mix (after a write)', path: 'cold' };
+const COLD_TERMS = [
+  'store',
+  'depot',
+  'ledger 1',
+  'ledger 42',
+  'b00',
+  'vendor ledger',
+  'route',
+  'client 9',
+];
+
+/** The cold mix's addresses: searches, pages and filters, a thousand different ones. */
+function coldPaths(): string[] {
+  const paths: string[] = [];
+  for (let n = 0; paths.length < 1_000; n++) {
+    const q = `${COLD_TERMS[n % COLD_TERMS.length]}${n % 5 ? '' : String(n % 10)}`;
+    const filter = ['', '&active=all', '&accountType=ExpenseOperating', '&active=inactive'][n % 4];
+    paths.push(
+      `/api/accounts?page=${(n % 25) + 1}&pageSize=20&q=${encodeURIComponent(q)}${filter}`,
+    );
+  }
+  return paths;
+}
+
+/** As the child that loads the cold mix: prints its autocannon result and ends. */
+if (process.argv[2] === '--cold-load') {
+  const { base, cookie, seconds } = JSON.parse(process.argv[3]!) as {
+    base: string;
+    cookie: string;
+    seconds: number;
+  };
+  const paths = coldPaths();
+  let next = 0;
+  // The package has no types of its own; this is the part of its programmatic use that runs here.
+  const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
+    url: string;
+    connections: number;
+    duration: number;
+    headers: Record<string, string>;
+    requests: { method: string; setupRequest: (request: object) => object }[];
+  }) => Promise<AutocannonResult>;
+  const result = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers: { cookie },
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }),
+      },
+    ],
+  });
+  process.stdout.write(JSON.stringify(result));
+  process.exit(0);
+}
 const SHAPES = [
   {
     name: 'page 1, searched and filtered',
@@ -112,6 +172,27 @@ async function throughputRun(path: string): Promise<number> {
   return result.requests.total / result.duration;
 }
 
+// A write empties the server's kept counts and row texts, as any save does.
+const touch = db.prepare(
+  'UPDATE accounts SET notes = ? WHERE id = (SELECT min(id) FROM accounts WHERE tenant_id = 1)',
+);
+let writes = 0;
+const serverScript = resolve('bench/server.ts');
+async function coldRun(): Promise<number> {
+  touch.run(`bench write ${++writes}`);
+  const config = JSON.stringify({ base, cookie, seconds: THROUGHPUT_SECONDS });
+  const output = await run(['--import', 'tsx', serverScript, '--cold-load', config]);
+  const result = JSON.parse(output) as AutocannonResult;
+  if (result.non2xx || result.errors) {
+    console.error(`cold mix: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+    failed = true;
+  }
+  return result.requests.total / result.duration;
+}
+const rateOf = (target: { path: string }) =>
+  target === COLD ? coldRun() : throughputRun(target.path);
+const THROUGHPUT_TARGETS = [HEALTH, ...SHAPES, COLD];
+
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '∞').padStart(6);
 const median = <T>(sorted: T[]) => sorted[Math.floor(sorted.length / 2)]!;
 
@@ -140,10 +221,10 @@ console.log(
 );
 // Rounds interleave /api/health with the shapes, so that a machine that slows down or speeds up
 // during the bench moves both sides of each share alike.
-const rates = new Map<string, number[]>([HEALTH, ...SHAPES].map((target) => [target.path, []]));
+const rates = new Map<string, number[]>(THROUGHPUT_TARGETS.map((target) => [target.path, []]));
 for (let round = 0; round < THROUGHPUT_RUNS; round++) {
-  for (const target of [HEALTH, ...SHAPES]) {
-    rates.get(target.path)!.push(await throughputRun(target.path));
+  for (const target of THROUGHPUT_TARGETS) {
+    rates.get(target.path)!.push(await rateOf(target));
   }
 }
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -157,7 +238,7 @@ const spread = (values: number[], scale = 1, digits = 0) => {
   return `${median(order).padStart(6)} [${order[0]}–${order[order.length - 1]}]`;
 };
 console.log(`${HEALTH.name.padEnd(30)} ${spread(healthRates)}`);
-for (const shape of SHAPES) {
+for (const shape of [...SHAPES, COLD]) {
   const shapeRates = rates.get(shape.path)!;
   // Each round's share is that of the shape against the health run just before it.
   const shares = shapeRates.map((rate, round) => rate / healthRates[round]!);

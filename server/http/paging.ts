@@ -140,39 +140,48 @@ function columnNamesOf(statement: Database.Statement): string[] {
   return names;
 }
 
-/**
- * The rows of a statement as plain objects, one property per result column in its order. Rows are
- * read as arrays and assembled here: the same objects that the driver would make, in about half
- * the time, since all of them share one shape.
- */
-function allAsObjects(statement: Database.Statement, params: unknown[]): Record<string, unknown>[] {
-  const names = columnNamesOf(statement);
-  const rows = statement.raw(true).all(...params) as unknown[][];
-  return rows.map((row) => {
-    const object: Record<string, unknown> = {};
-    for (let index = 0; index < names.length; index++) object[names[index]!] = row[index];
-    return object;
-  });
-}
-
 /** The ids of one window of a filtered list, in list order; the window's two parameters last. */
 const idsQuery = ({ table, alias, key }: ListSource, where: Where) =>
   `SELECT ${alias}.id FROM ${table} ${alias} WHERE ${where} ORDER BY ${key} LIMIT ${LIMIT_COUNT} OFFSET ?`;
+
+/** The ids of one window of a filtered list, in list order, read from the index alone. */
+function pageIds(db: Db, source: ListSource, where: Where, window: Window): number[] {
+  return sql(db, idsQuery(source, where))
+    .pluck()
+    .all(...where.params, window.limit, window.offset) as number[];
+}
+
+/**
+ * The stored rows of `ids`, in no particular order, as objects by id. Putting them back in the
+ * order of the ids is left to the caller: ordering them again in SQL would sort them.
+ */
+function rowsById(db: Db, source: ListSource, ids: readonly number[]) {
+  const { table, alias } = source;
+  const statement = sql(
+    db,
+    `SELECT ${alias}.id, ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
+      WHERE ${alias}.id IN (SELECT value FROM json_each(?))`,
+  );
+  const names = columnNamesOf(statement);
+  const rows = new Map<number, Record<string, unknown>>();
+  for (const row of statement.raw(true).all(JSON.stringify(ids)) as unknown[][]) {
+    // The first column is the row's id, read for the order only.
+    const stored: Record<string, unknown> = {};
+    for (let index = 1; index < names.length; index++) stored[names[index]!] = row[index];
+    rows.set(row[0] as number, stored);
+  }
+  return rows;
+}
 
 /**
  * The rows of one window of a filtered list. The window's ids are found first, from the index
  * alone, and only those rows are read and joined.
  */
 export function listRows(db: Db, source: ListSource, where: Where, window: Window): unknown[] {
-  const { table, alias, key } = source;
-  const statement = sql(
-    db,
-    `SELECT ${source.columns}
-       FROM (${idsQuery(source, where)}) page
-       JOIN ${table} ${alias} ON ${alias}.id = page.id ${source.joins ?? ''}
-      ORDER BY ${key}`,
-  );
-  return allAsObjects(statement, [...where.params, window.limit, window.offset]);
+  const ids = pageIds(db, source, where, window);
+  if (!ids.length) return [];
+  const rows = rowsById(db, source, ids);
+  return ids.flatMap((id) => rows.get(id) ?? []);
 }
 
 // Paging through a list asks for the same count again and again; a count holds until the next write.
@@ -210,7 +219,7 @@ function totalOf(
   return known ? window.offset + shown : countRows(db, source, where, stamp);
 }
 
-/** One page of a list and the number of rows that match. */
+/** One page of a list and the number of rows that match, read in one transaction. */
 export function listPage<Row>(
   db: Db,
   source: ListSource,
@@ -218,10 +227,12 @@ export function listPage<Row>(
   list: Pick<ListQuery, 'page' | 'pageSize'>,
   read: (stored: unknown) => Row,
 ): PagedAnswer<Row> {
-  const window = windowOf(list);
-  const rows = listRows(db, source, where, window);
-  const total = totalOf(db, source, where, window, rows.length);
-  return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
+  return inReadTransaction(db, () => {
+    const window = windowOf(list);
+    const rows = listRows(db, source, where, window);
+    const total = totalOf(db, source, where, window, rows.length);
+    return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
+  });
 }
 
 /** Chosen rows, among those that `owned` allows, in list order; ids not found are left out. */
@@ -266,23 +277,16 @@ function textPrefix(items: ListItems<unknown>) {
   return `${number}:`;
 }
 
-const readTransactions = new WeakMap<Db, (read: () => string) => string>();
+const readTransactions = new WeakMap<Db, (read: () => unknown) => unknown>();
 
 /** The answer of `read`, run in one transaction (made once per database, not per call). */
-function inReadTransaction(db: Db, read: () => string): string {
+function inReadTransaction<T>(db: Db, read: () => T): T {
   let run = readTransactions.get(db);
   if (!run) {
-    run = db.transaction((inside: () => string) => inside());
+    run = db.transaction((inside: () => unknown) => inside());
     readTransactions.set(db, run);
   }
-  return run(read);
-}
-
-/** The ids of one window of a filtered list, in list order, read from the index alone. */
-function pageIds(db: Db, source: ListSource, where: Where, window: Window): number[] {
-  return sql(db, idsQuery(source, where))
-    .pluck()
-    .all(...where.params, window.limit, window.offset) as number[];
+  return run(read) as T;
 }
 
 /** Reads and checks the rows of `ids`, and keeps their texts; answers them by id. */
@@ -294,20 +298,9 @@ function readRowTexts<Row>(
   ids: number[],
   stamp: string,
 ): Map<number, string> {
-  const { table, alias } = source;
-  const statement = sql(
-    db,
-    `SELECT ${alias}.id, ${source.columns} FROM ${table} ${alias} ${source.joins ?? ''}
-      WHERE ${alias}.id IN (SELECT value FROM json_each(?))`,
-  );
-  const names = columnNamesOf(statement);
   const read = new Map<number, string>();
-  for (const row of statement.raw(true).all(JSON.stringify(ids)) as unknown[][]) {
-    // The first column is the row's id, read for the memo only.
-    const stored: Record<string, unknown> = {};
-    for (let index = 1; index < names.length; index++) stored[names[index]!] = row[index];
+  for (const [id, stored] of rowsById(db, source, ids)) {
     const text = JSON.stringify(items.item.parse(items.read(stored)));
-    const id = row[0] as number;
     read.set(id, text);
     rowTexts.set(db, prefix + id, text, stamp);
   }

@@ -10,6 +10,7 @@ import { searchIndexesMigration } from './008-search-indexes.ts';
 import { coveringSearchIndexesMigration } from './009-covering-search-indexes.ts';
 import { editVersionsMigration } from './010-edit-versions.ts';
 import { usernameKeysMigration } from './011-username-keys.ts';
+import { listOrderIndexesMigration } from './012-list-indexes.ts';
 
 /** Every schema step, in order. A new area adds its own file here and never edits an applied step. */
 export const migrations: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   coveringSearchIndexesMigration,
   editVersionsMigration,
   usernameKeysMigration,
+  listOrderIndexesMigration,
 ];

@@ -15,7 +15,13 @@ import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
-import { activeValue, type ListSource, sendListPage, Where } from '../../http/paging.ts';
+import {
+  activeValue,
+  type ListSource,
+  type SearchedText,
+  sendListPage,
+  Where,
+} from '../../http/paging.ts';
 import { type Identity, identityOf, requirePermission } from '../../security/session.ts';
 
 const storedTax = taxRecord.extend({ priceIncluded: storedFlag, isActive: storedFlag });
@@ -30,6 +36,9 @@ const taxList: ListSource = {
          t.is_active AS isActive, t.sales_account_id AS salesAccountId,
          t.purchase_account_id AS purchaseAccountId, t.edit_version AS editVersion`,
 };
+
+/** What a search of taxes looks in: the name, which every index of the tax lists holds. */
+const TAX_SEARCH: SearchedText = ['t.name'];
 
 function taxOf(db: Db, identity: Identity, id: number): TaxRecord {
   const row = sql(
@@ -175,7 +184,7 @@ export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
       const where = new Where('t.tenant_id = ?', identityOf(request).tenantId)
         .equals('t.is_active', activeValue(active))
         .equals('t.usage', usage)
-        .search(q, 't.name');
+        .searchIn(q, TAX_SEARCH);
       return sendListPage(reply, db, taxList, where, request.query, TAX_ITEMS);
     },
   );
@@ -198,7 +207,7 @@ export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
           ...taxList,
           columns: 't.id, t.name, t.rate, t.usage',
           option: taxOption,
-          search: ['t.name'],
+          search: TAX_SEARCH,
         },
         where,
         request.query,

@@ -25,6 +25,7 @@ import {
   clashes,
   type OrganizationSource,
   recordOf,
+  recordSearch,
   savedFields,
 } from './records.ts';
 import { listRoute, recordRoute, saveRoute } from './routes.ts';
@@ -136,7 +137,7 @@ export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
           ...branches,
           columns: 'b.id, b.name, b.code',
           option: branchOption,
-          search: ['b.code', 'b.name'],
+          search: recordSearch('b'),
         },
         optionsWhere(identityOf(request), request.query),
         request.query,

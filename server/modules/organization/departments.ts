@@ -24,6 +24,7 @@ import {
   ORGANIZATION_READ,
   type OrganizationSource,
   recordOf,
+  recordSearch,
   savedFields,
 } from './records.ts';
 import { deleteRoute, listRoute, recordRoute, saveRoute } from './routes.ts';
@@ -139,7 +140,7 @@ export const departmentRoutes: FastifyPluginAsyncZod = async (app) => {
           ...departments,
           columns: 'd.id, d.name, d.code',
           option: departmentOption,
-          search: ['d.code', 'd.name'],
+          search: recordSearch('d'),
         },
         new Where('d.tenant_id = ?', identityOf(request).tenantId),
         request.query,

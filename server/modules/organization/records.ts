@@ -4,7 +4,7 @@ import type { FieldErrors } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, notFound, staleVersion } from '../../http/errors.ts';
-import { activeValue, type ListSource, Where } from '../../http/paging.ts';
+import { activeValue, joinedText, type ListSource, Where } from '../../http/paging.ts';
 import { requirePermission } from '../../security/session.ts';
 
 /**
@@ -39,11 +39,18 @@ export function recordOf<R>(
   return source.read(row);
 }
 
+/**
+ * What a search of the records looks in: the name and the code (which may be unset), as the one
+ * text that every index of their lists ends with, after the status and the name.
+ */
+export const recordSearch = (alias: string) =>
+  joinedText(`${alias}.name`, `coalesce(${alias}.code, '')`);
+
 /** The tenant's records that a list's status filter and search (code or name) match. */
 export const listWhere = (alias: string, tenantId: number, { q, active }: ListQuery) =>
   new Where(`${alias}.tenant_id = ?`, tenantId)
     .equals(`${alias}.is_active`, activeValue(active))
-    .search(q, `${alias}.code`, `${alias}.name`);
+    .searchJoined(q, recordSearch(alias));
 
 export interface ClashMessages {
   /** Without it, the code may repeat. */

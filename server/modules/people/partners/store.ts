@@ -12,7 +12,7 @@ import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
 import { conflict, forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
-import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
+import { activeValue, joinedText, type ListSource, Where } from '../../../http/paging.ts';
 import { hasAnyPermission, type Identity } from '../../../security/session.ts';
 import { mediaUrl, replacePicture } from '../../../uploads/pictures.ts';
 import { accountAccess } from '../authority.ts';
@@ -89,13 +89,25 @@ const ROW_COLUMNS = `p.id AS partnerId, p.edit_version AS editVersion, p.name, p
        p.image_media_id AS imageId, p.is_customer AS isCustomer, p.is_supplier AS isSupplier,
        p.is_active AS isActive, (SELECT u.id FROM users u WHERE u.partner_id = p.id) AS userId`;
 
-/** Partners are listed by name; the id orders namesakes. */
+/** Partners are listed by name; the id orders namesakes. Every index of the list ends with both. */
 export const partnerList: ListSource = {
   table: 'partners',
   alias: 'p',
   key: 'p.name, p.id',
   columns: ROW_COLUMNS,
 };
+
+/**
+ * What a search of partners looks in: the name, phone, e-mail and VAT number, as the one text that
+ * every index of the partner lists ends with (after its filters, the name and the id). The columns
+ * that may be empty count as empty texts, which no search finds.
+ */
+export const PARTNER_SEARCH = joinedText(
+  'p.name',
+  "coalesce(p.phone, '')",
+  "coalesce(p.email, '')",
+  "coalesce(p.vat_number, '')",
+);
 
 export interface PartnerFilter {
   q: string;
@@ -114,7 +126,7 @@ export const partnersWhere = (tenantId: number, filter: PartnerFilter) =>
     .equals('p.is_active', activeValue(filter.active))
     .equals('p.is_customer', bit(filter.isCustomer))
     .equals('p.is_supplier', bit(filter.isSupplier))
-    .search(filter.q, 'p.name', 'p.phone', 'p.email', 'p.vat_number');
+    .searchJoined(filter.q, PARTNER_SEARCH);
 
 export function partnerOf(db: Db, identity: Identity, id: number): PartnerDetails {
   const row = sql(

@@ -24,6 +24,7 @@ import {
   roleDetailsOf,
   roleList,
   roleRowsReader,
+  rolesWhere,
   saveRole,
 } from './store.ts';
 
@@ -44,7 +45,7 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
       },
       async (request) => {
         const identity = identityOf(request);
-        const where = ownRoles(identity).search(request.query.q, 'r.code', 'r.name');
+        const where = rolesWhere(population.tenantOf(identity), request.query.q);
         return listPage(
           db,
           roleList,

@@ -10,7 +10,7 @@ import type { Db } from '../../../db/database.ts';
 import { storedFlag } from '../../../db/rows.ts';
 import { sql } from '../../../db/sql.ts';
 import { conflict, forbidden, invalid, notFound, staleVersion } from '../../../http/errors.ts';
-import type { ListSource } from '../../../http/paging.ts';
+import { joinedText, type ListSource, Where } from '../../../http/paging.ts';
 import type { Identity } from '../../../security/session.ts';
 import { canEditRole, heldRoles, roleKeys, roleRefusal } from '../authority.ts';
 import {
@@ -26,7 +26,7 @@ import type { Population } from '../population.ts';
 
 const storedRole = roleRow.omit({ canEdit: true }).extend({ isSystem: storedFlag });
 
-/** Roles are listed by name, then id: names need not be unique. */
+/** Roles are listed by name, then id: names need not be unique. Their index ends with both. */
 export const roleList: ListSource = {
   table: 'roles',
   alias: 'r',
@@ -34,6 +34,13 @@ export const roleList: ListSource = {
   columns:
     'r.id AS roleId, r.edit_version AS editVersion, r.code, r.name, r.description, r.is_system AS isSystem',
 };
+
+/** What a search of roles looks in: the code and the name, as the one text their index ends with. */
+export const ROLE_SEARCH = joinedText('r.code', 'r.name');
+
+/** The roles of a population's tenant that a list's search matches. */
+export const rolesWhere = (tenantId: number, q: string) =>
+  new Where('r.tenant_id = ?', tenantId).searchJoined(q, ROLE_SEARCH);
 
 /**
  * Keeps to the roles that the identity could give: those holding no key beyond the identity's own.

@@ -90,9 +90,12 @@ export function usersWhere(tenantId: number, filter: Pick<ListQuery, 'q' | 'acti
   );
   if (!filter.q) return where;
   const pattern = containsPattern(filter.q);
+  // The partner of each listed account is looked up by its id: a tenant holds far more partners
+  // than logins, so finding every partner of a matching name first would cost more.
   return where.and(
-    `(${containsTest('u.username')} OR u.partner_id IN (
-       SELECT p.id FROM partners p WHERE p.tenant_id = ? AND ${containsTest('p.name')}))`,
+    `(${containsTest('u.username')} OR EXISTS (
+       SELECT 1 FROM partners p
+        WHERE p.id = u.partner_id AND p.tenant_id = ? AND ${containsTest('p.name')}))`,
     pattern,
     tenantId,
     pattern,

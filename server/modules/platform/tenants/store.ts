@@ -18,7 +18,7 @@ import {
   writeChart,
 } from '../../../db/starter-data.ts';
 import { invalid, notFound, staleVersion } from '../../../http/errors.ts';
-import { activeValue, type ListSource, Where } from '../../../http/paging.ts';
+import { activeValue, type ListSource, type SearchedText, Where } from '../../../http/paging.ts';
 import { usernameKey } from '../../../security/usernames.ts';
 import { mediaUrl } from '../../../uploads/pictures.ts';
 
@@ -46,8 +46,11 @@ export const tenantList: ListSource = {
   columns: ROW_COLUMNS,
 };
 
+/** What a search of tenants looks in: the name, which every index of the list holds. */
+export const TENANT_SEARCH: SearchedText = ['t.name'];
+
 export const tenantsWhere = (filter: { q: string; active: ActiveFilter }) =>
-  new Where().equals('t.is_active', activeValue(filter.active)).search(filter.q, 't.name');
+  new Where().equals('t.is_active', activeValue(filter.active)).searchIn(filter.q, TENANT_SEARCH);
 
 export function tenantOf(db: Db, id: number): TenantRecord {
   const row = sql(db, `SELECT ${RECORD_COLUMNS} FROM tenants t WHERE t.id = ?`).get(id);
