@@ -25,10 +25,10 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
  *   every time), beside the floor page's.
  *
  * Budgets: at most 132 KB gzip of JavaScript and CSS in the first load, and at 4× CPU a usable
- * button within 1.2× of the floor page's time. Exits non-zero when one is missed.
+ * button no later than the floor page's (1.0× its time). Exits non-zero when one is missed.
  */
 const SIZE_BUDGET_KB = 132;
-const TIME_BUDGET = 1.2;
+const TIME_BUDGET = 1.0;
 const LOADS = 7;
 const WARMUP_LOADS = 2;
 const RATES = [1, 4] as const;

@@ -361,15 +361,23 @@ describe('session actions', () => {
     expect(listCached()).toBe(false);
   });
 
-  it('lands on the registered landing path', async () => {
-    installSessionHandlers(client, { landingPath: (user) => `/u/${user.userId}` });
+  it('lands on the registered landing path, whose reads start first with the new identity', async () => {
+    const prepared: string[] = [];
+    installSessionHandlers(client, {
+      landingPath: (user) => `/u/${user.userId}`,
+      prepareLanding: (user, path) => {
+        expect(navigate).not.toHaveBeenCalled();
+        prepared.push(`${user.userId} ${path}`);
+      },
+    });
     await signedInAs(ada);
     reply('POST /auth/impersonate', { status: 204 });
     reply('GET /auth/me', { status: 200, body: { ...ada, userId: 40, isImpersonating: true } });
     await startViewAs(client, 40);
+    expect(prepared).toEqual(['40 /u/40']);
     expect(navigate).toHaveBeenCalledWith('/u/40', expect.anything());
     expect(isViewingAs()).toBe(true);
-    installSessionHandlers(client, { landingPath: () => '/home' });
+    installSessionHandlers(client, { landingPath: () => '/home', prepareLanding: () => {} });
   });
 
   it.each<[string, string, () => Promise<unknown>, string, boolean, string]>([

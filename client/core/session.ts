@@ -57,6 +57,8 @@ export interface SessionHandlerOptions {
   landingPath?: (user: SessionUser) => string;
   /** The translated generic error text, for failures that carry no message of their own. */
   errorFallback?: () => string;
+  /** Starts the first reads of the screen an identity lands on, before it is drawn. */
+  prepareLanding?: (user: SessionUser, path: string) => void;
 }
 
 /** Stand-in until the access model's first reachable path is registered by the shell. */
@@ -67,11 +69,13 @@ const wiring: {
   navigate: SessionNavigate | null;
   landingPath: (user: SessionUser) => string;
   errorFallback: () => string;
+  prepareLanding: (user: SessionUser, path: string) => void;
 } = {
   client: null,
   navigate: null,
   landingPath,
   errorFallback: () => apiTexts.generic,
+  prepareLanding: () => {},
 };
 
 let unauthorizedInstalled = false;
@@ -89,6 +93,7 @@ export function installSessionHandlers(
   if (options.navigate) wiring.navigate = options.navigate;
   if (options.landingPath) wiring.landingPath = options.landingPath;
   if (options.errorFallback) wiring.errorFallback = options.errorFallback;
+  if (options.prepareLanding) wiring.prepareLanding = options.prepareLanding;
   if (unauthorizedInstalled) return;
   unauthorizedInstalled = true;
   setApiHandlers({
@@ -371,6 +376,11 @@ function sessionSnapshot(): SessionState {
   return lastState;
 }
 
+/** Who is signed in now, for code outside the screens (a route's loader); null when unknown. */
+export function currentSessionUser(): SessionUser | null {
+  return sessionSnapshot().user;
+}
+
 export function useSession(): SessionState {
   return useSyncExternalStore(subscribeSession, sessionSnapshot, sessionSnapshot);
 }
@@ -445,8 +455,10 @@ export async function runSessionAction(
       throw new ApiError(401, apiTexts.sessionExpired);
     }
     await cancelSessionRead(client);
+    const landing = wiring.landingPath(user);
+    wiring.prepareLanding(user, landing);
     // The navigation is applied first so that the old screen never draws with the new identity.
-    wiring.navigate?.(wiring.landingPath(user), { replace: true, flushSync: true });
+    wiring.navigate?.(landing, { replace: true, flushSync: true });
     client.setQueryData(sessionKey, user);
     return user;
   } catch (error) {

@@ -8,6 +8,7 @@ import { installSessionHandlers, useSession } from '../core/session.ts';
 import { translate } from '../i18n/index.ts';
 import { CrashBoundary } from './crash-boundary.tsx';
 import { type AppRouter, createAppRouter } from './routes.tsx';
+import { prepareSignedInArea } from './signed-in-area.ts';
 
 const NoToastHost = (): ReactNode => null;
 const ToastHost = lazy(() =>
@@ -51,6 +52,8 @@ function UnauthorizedHandlerInstaller({
       navigate: (to, options) => router.navigate(to, options),
       landingPath: firstReachablePath,
       errorFallback: () => translate('errorGeneric'),
+      // A change of identity lands on a screen whose reads start with the new identity.
+      prepareLanding: (user, path) => void prepareSignedInArea(user, path),
     }),
   );
   return children;

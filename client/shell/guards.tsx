@@ -1,10 +1,10 @@
-import { lazy, type ReactNode, Suspense, use, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, use, useEffect, useRef } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { type AccessSet, firstReachablePath, hasAnyPermission } from '../access/index.ts';
-import { startCache } from '../core/cache.ts';
 import { useIsSwitchingSession, useSession, useStopViewAs } from '../core/session.ts';
 import { hasTextPart, loadTextPart, useLanguage } from '../i18n/index.ts';
 import { focusNextHeading } from '../kit/ui/focus.ts';
+import { CacheProvider } from './signed-in-area.ts';
 import { isUnreachable, LoadingPage, SessionProblemPage } from './status/index.ts';
 
 /** Around the sign-in screen: only a visitor known to be signed out sees it. */
@@ -17,15 +17,6 @@ export function SignedOutLayout({ children }: { children?: ReactNode }) {
   if (session.user) return <Navigate to={firstReachablePath(session.user)} replace />;
   return children ?? <Outlet />;
 }
-
-// The cache of server answers, which every signed-in screen reads through, starts with the
-// signed-in area: its library is not part of what the sign-in screen loads. It starts before its
-// provider draws, so that the session readers it tells of its start are not redrawn mid-render.
-const CacheProvider = lazy(async () => {
-  await startCache();
-  const query = await import('../core/query.ts');
-  return { default: query.QueryProvider };
-});
 
 /** Around everything a signed-in user sees. */
 export function SignedInGuard({ children }: { children?: ReactNode }) {

@@ -47,6 +47,7 @@ export function lazyScreen<Module, Props extends object = object>(
     );
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level, as React.lazy makes its own
   const Screen = (props: Props) => createElement(loaded ?? use(component()), props);
   return Object.assign(Screen, { preload: () => component().then(() => {}) });
 }

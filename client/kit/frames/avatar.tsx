@@ -6,11 +6,15 @@ import { cn } from '../ui/cn.ts';
 
 export type AvatarKind = 'person' | 'organization';
 
+// Made once: a segmenter costs milliseconds to make, and a list draws an avatar per row.
+let segmenter: Intl.Segmenter | null | undefined;
+
 function firstCharacter(word: string): string {
   // One user-perceived character: a letter outside the basic plane, or one with combining marks,
   // is never cut in half.
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter().segment(word)[Symbol.iterator]().next();
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+  if (segmenter) {
+    const first = segmenter.segment(word)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   return Array.from(word)[0] ?? '';

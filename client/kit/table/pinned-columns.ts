@@ -47,11 +47,14 @@ export function watchScrollEdges(node: HTMLElement | null) {
     node.toggleAttribute('data-more-start', hidden > 1 && offset > 1);
     node.toggleAttribute('data-more-end', hidden > 1 && offset < hidden - 1);
   };
-  update();
   node.addEventListener('scroll', update, { passive: true });
   const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-  resized?.observe(node);
-  if (node.firstElementChild) resized?.observe(node.firstElementChild);
+  // An observer reports once after the first layout; measuring here, during the commit, would
+  // force that layout early (tens of milliseconds for a long table on a slow phone).
+  if (resized) {
+    resized.observe(node);
+    if (node.firstElementChild) resized.observe(node.firstElementChild);
+  } else update();
   return () => {
     node.removeEventListener('scroll', update);
     resized?.disconnect();

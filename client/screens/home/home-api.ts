@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiRequest } from '../../core/index.ts';
 import { downloadDocument } from '../../kit/export/index.ts';
 
@@ -29,14 +29,15 @@ function toSummary(value: unknown): HomeSummary {
   return summary;
 }
 
+/** The counters of a tenant user's Home; the route starts it on the way to the screen. */
+export const homeSummaryQuery = queryOptions({
+  queryKey: homeKeys.summary(),
+  queryFn: async ({ signal }) => toSummary(await apiRequest<unknown>('/home/summary', { signal })),
+});
+
 /** The counters of a tenant user; never asked for a platform operator outside a tenant. */
 export function useHomeSummary(enabled: boolean) {
-  return useQuery({
-    queryKey: homeKeys.summary(),
-    queryFn: async ({ signal }) =>
-      toSummary(await apiRequest<unknown>('/home/summary', { signal })),
-    enabled,
-  });
+  return useQuery({ ...homeSummaryQuery, enabled });
 }
 
 /** Downloads one sample paper; resolves with the file name the server gave. */

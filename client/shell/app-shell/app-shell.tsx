@@ -1,5 +1,5 @@
 import { SearchIcon, SettingsIcon } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { AppearancePanel } from '../../appearance/index.ts';
 import { type SessionUser, useSession } from '../../core/index.ts';
@@ -15,21 +15,63 @@ import {
   SheetTitle,
 } from '../../kit/ui/sheet.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/ui/tooltip.tsx';
+import { lazyScreen } from '../lazy-screen.ts';
+import { preloadFirstReads, prepareAddress } from '../screen-routes.tsx';
 import { AppSidebar } from './app-sidebar.tsx';
 import { BranchSwitcher } from './branch-switcher.tsx';
-import { CommandPalette } from './command-palette.tsx';
 import { SidebarProvider, SidebarTrigger, useSidebar } from './sidebar.tsx';
 import { UserButton } from './user-menu.tsx';
 import { ViewAsBanner } from './view-as-banner.tsx';
 
+// The palette's command list is a library of its own, loaded when the palette is first wanted.
+const CommandPalette = lazyScreen(
+  () => import('./command-palette.tsx'),
+  (m) => m.CommandPalette,
+);
+const preloadPalette = () => {
+  CommandPalette.preload().catch(() => {});
+};
+
+/**
+ * Pointing at a link of the client, or reaching it with the keyboard, gets its screen ready: its
+ * code loads and its first read starts, so that the click finds both under way or done.
+ */
+function usePreparedLinks(user: SessionUser) {
+  useEffect(() => {
+    // Once the first screen has drawn, when the page has a moment.
+    const later = setTimeout(() => void preloadFirstReads(), 500);
+    return () => clearTimeout(later);
+  }, []);
+  useEffect(() => {
+    let last = '';
+    const prepare = (event: Event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement) || link.origin !== window.location.origin) return;
+      const address = `${link.pathname}${link.search}`;
+      if (address === last) return;
+      last = address;
+      void prepareAddress(address, user, 0);
+    };
+    document.addEventListener('pointerover', prepare);
+    document.addEventListener('focusin', prepare);
+    return () => {
+      document.removeEventListener('pointerover', prepare);
+      document.removeEventListener('focusin', prepare);
+    };
+  }, [user]);
+}
+
 function IconButtonWithTip({
   label,
   onClick,
+  onIntent,
   className,
   children,
 }: {
   label: string;
   onClick: () => void;
+  /** The button is pointed at or reached: what it opens may start loading. */
+  onIntent?: () => void;
   className?: string;
   children: ReactNode;
 }) {
@@ -42,6 +84,8 @@ function IconButtonWithTip({
           aria-label={label}
           className={className}
           onClick={onClick}
+          onPointerEnter={onIntent}
+          onFocus={onIntent}
         >
           {children}
         </Button>
@@ -95,6 +139,8 @@ function ShellHeader({
         variant="outline"
         className="hidden w-64 min-w-0 shrink justify-start gap-2 px-3 text-muted-foreground md:flex lg:w-80"
         onClick={onSearch}
+        onPointerEnter={preloadPalette}
+        onFocus={preloadPalette}
       >
         <SearchIcon aria-hidden="true" />
         <span className="min-w-0 flex-1 truncate text-start">{t('search')}</span>
@@ -103,7 +149,12 @@ function ShellHeader({
         </kbd>
       </Button>
       <div className="ms-auto flex min-w-0 items-center gap-1 sm:gap-2">
-        <IconButtonWithTip label={t('search')} onClick={onSearch} className="md:hidden">
+        <IconButtonWithTip
+          label={t('search')}
+          onClick={onSearch}
+          onIntent={preloadPalette}
+          className="md:hidden"
+        >
           <SearchIcon aria-hidden="true" />
         </IconButtonWithTip>
         <BranchSwitcher user={user} />
@@ -143,6 +194,10 @@ function SkipToContent() {
 
 function SignedInLayout({ user }: { user: SessionUser }) {
   const [paletteOpen, setPaletteOpen] = useState(false);
+  // Drawn from its first opening on, so that it closes with its own animation afterwards.
+  const [paletteOpened, setPaletteOpened] = useState(false);
+  if (paletteOpen && !paletteOpened) setPaletteOpened(true);
+  usePreparedLinks(user);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   useEffect(() => {
@@ -178,7 +233,11 @@ function SignedInLayout({ user }: { user: SessionUser }) {
           </main>
         </div>
       </div>
-      <CommandPalette user={user} open={paletteOpen} onOpenChange={setPaletteOpen} />
+      {paletteOpened && (
+        <Suspense fallback={null}>
+          <CommandPalette user={user} open={paletteOpen} onOpenChange={setPaletteOpen} />
+        </Suspense>
+      )}
       <SettingsSheet open={settingsOpen} onOpenChange={setSettingsOpen} />
     </SidebarProvider>
   );

@@ -1,7 +1,8 @@
 export { AppShell } from './app-shell.tsx';
 export { AppSidebar, NavEntry, SidebarBrand } from './app-sidebar.tsx';
 export { BranchSwitcher } from './branch-switcher.tsx';
-export { CommandPalette, type CommandPaletteProps } from './command-palette.tsx';
+// The palette loads on its first opening (app-shell.tsx): only its type is re-exported here.
+export type { CommandPaletteProps } from './command-palette.tsx';
 export {
   type Brand,
   brandOf,

@@ -4,7 +4,8 @@ import { useNavigate } from 'react-router';
 import { displayNameOf, firstAllowedPath } from '../../access/index.ts';
 import { type SessionUser, useSignOut } from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
-import { ConfirmDialog } from '../../kit/forms/index.ts';
+// The confirmation alone, not the forms around it, which the shell does not draw.
+import { ConfirmDialog } from '../../kit/forms/confirm-dialog.tsx';
 import { Avatar } from '../../kit/frames/index.ts';
 import { navIcon } from '../../kit/nav-icons.ts';
 import { Button } from '../../kit/ui/button.tsx';

@@ -2,7 +2,6 @@ import { EyeIcon, EyeOffIcon } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { firstReachablePath } from '../../access/index.ts';
-import { startCache } from '../../core/cache.ts';
 import { useSignIn } from '../../core/session.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import {
@@ -10,12 +9,13 @@ import {
   PlainInput as Input,
   PlainLabel as Label,
 } from '../../kit/ui/plain.tsx';
+import { prepareSignedInArea, preloadSignedInArea } from '../signed-in-area.ts';
 import { StatusFrame } from '../status/index.ts';
 import { BrandLogo } from './brand-logo.tsx';
 import { refused, type SignInFailure, signInErrorText, signInFailure } from './sign-in-error.ts';
 
-const preloadCache = () => {
-  startCache().catch(() => {});
+const preloadArea = () => {
+  void preloadSignedInArea();
 };
 
 export function SignInScreen() {
@@ -31,7 +31,7 @@ export function SignInScreen() {
   const submitting = useRef(false);
   const usernameField = useRef<HTMLInputElement>(null);
   // The screen starts on Username. That first focus is the screen's, not the person's, so it
-  // does not yet load the cache: the first load of the page stays small.
+  // does not yet load the signed-in area: the first load of the page stays small.
   const startFocus = useRef(false);
   useEffect(() => {
     const field = usernameField.current;
@@ -41,7 +41,7 @@ export function SignInScreen() {
     startFocus.current = false;
   }, []);
   const preloadOnFocus = () => {
-    if (!startFocus.current) preloadCache();
+    if (!startFocus.current) preloadArea();
   };
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
@@ -55,7 +55,11 @@ export function SignInScreen() {
     submitting.current = true;
     try {
       const user = await signIn(username.trim(), password);
-      navigate(firstReachablePath(user), { replace: true });
+      // The landing screen draws whole, at once: its code and its first reads are under way
+      // before it is shown.
+      const landing = firstReachablePath(user);
+      await prepareSignedInArea(user, landing);
+      navigate(landing, { replace: true });
     } catch (error) {
       setFailure(signInFailure(error));
     } finally {
@@ -78,14 +82,14 @@ export function SignInScreen() {
             <p className="text-sm text-muted-foreground">{t('erpSignInSubtitle')}</p>
           </div>
         </div>
-        {/* The cache of server answers, which the signed-in screens need, loads while the
-            credentials are typed. */}
+        {/* The signed-in area (the cache of server answers, the frame, the screens' routes)
+            loads while the credentials are typed. */}
         <form
           className="flex flex-col gap-4"
           onSubmit={submit}
           onFocus={preloadOnFocus}
-          onKeyDown={preloadCache}
-          onPointerDown={preloadCache}
+          onKeyDown={preloadArea}
+          onPointerDown={preloadArea}
           noValidate
         >
           <div className="flex flex-col gap-2">

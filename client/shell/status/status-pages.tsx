@@ -191,7 +191,8 @@ export function LoadingPage() {
       aria-live="polite"
       className="flex min-h-dvh items-center justify-center bg-background"
     >
-      <div className="relative flex size-20 items-center justify-center">
+      {/* The spinner comes in only once the wait is felt: a wait shorter than 150 ms shows none. */}
+      <div className="relative flex size-20 items-center justify-center transition-opacity delay-150 duration-150 starting:opacity-0">
         <span
           aria-hidden="true"
           className="absolute inset-0 animate-spin rounded-full border-4 border-muted border-t-primary"
