@@ -348,9 +348,10 @@ test.describe('POS sample', () => {
 
 test('the Labs never call the ERP server beyond the session itself', async ({ page }) => {
   const asked: string[] = [];
+  const session = new Set(['/api/auth/me', '/api/events']);
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/') && pathname !== '/api/auth/me') asked.push(pathname);
+    if (pathname.startsWith('/api/') && !session.has(pathname)) asked.push(pathname);
   });
   await open(page, '/kit/patterns');
   await expect(page.locator('[data-slot="pattern-card"]')).toHaveCount(14);

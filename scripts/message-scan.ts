@@ -20,8 +20,11 @@ const MESSAGE_CALLS = new Set([
   'tooMany',
   'badRequest',
 ]);
-/** Object members whose value is a message: zod's `error` and `message` options, answer bodies. */
-const MESSAGE_MEMBERS = new Set(['error', 'message']);
+/**
+ * Object members whose value is a message: zod's `error` and `message` options, answer bodies, and
+ * the English words of exported files (a column's `heading` and `word` cells, a `note`).
+ */
+const MESSAGE_MEMBERS = new Set(['error', 'message', 'heading', 'word', 'note']);
 /** zod checks whose text argument is the message of a refusal. */
 const ZOD_CHECKS = new Set([
   'min',
@@ -61,11 +64,12 @@ const SQL = /^\s*(?:SELECT|INSERT|UPDATE|DELETE|WITH|CREATE|ALTER|DROP|PRAGMA)\b
 /** The sources read: the server and the contract, without tests. */
 const ROOTS = ['server', 'contract'];
 /**
- * Left out: tests, the message tables and this scan, and server code that never answers a request
- * (start-up, the database, printed papers).
+ * Left out: tests, the message tables and this scan, server code that never answers a request
+ * (start-up, the database, printed papers), and the interface document, written in English for
+ * whoever builds a server.
  */
 const SKIPPED =
-  /\.test\.tsx?$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|documents\/papers\/|documents\/test-pdf\.ts)/;
+  /\.test\.tsx?$|message-scan\.ts$|^server\/(?:test-support\.ts|main\.ts|settings\.ts|db\/|documents\/papers\/|documents\/test-pdf\.ts|http\/interface\/)/;
 
 /** The translation tables: read only for the message constants that an area names there. */
 const TABLE = /(?:^|\/)[\w-]*messages\.ts$/;

@@ -25,7 +25,9 @@ import { registerSessions } from './security/session.ts';
 import { registerTextChecks } from './http/text.ts';
 import { uploadOptions } from './uploads/pictures.ts';
 import { registerSchemas } from './http/validate.ts';
+import { registerInterface } from './http/interface/register.ts';
 import { apiMessages, apiModules } from './modules/index.ts';
+import { registerLiveEvents } from './modules/events/index.ts';
 import { registerRenderPool } from './documents/render/pool.ts';
 import type { Settings } from './settings.ts';
 
@@ -106,6 +108,9 @@ export async function buildServer(
   registerHashingRefusals(app);
   registerAntiForgery(app, serverSecret(db, 'anti-forgery'));
   registerTextChecks(app);
+  registerLiveEvents(app);
+  // Before the areas, so that the interface document sees every route as it is added.
+  await registerInterface(app);
 
   await app.register(
     async (api) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { demoLogoPng } from './db/seed-logo.ts';
 import { defaultPrintProfiles } from './documents/papers/print-profile.ts';
 import { multipartFile, signedIn, TEST_PASSWORD, TestAgent, testServer } from './test-support.ts';
+import { endingOnceOpen } from './modules/events/test-streams.ts';
 
 /**
  * Who may call what: every registered route against every kind of identity, in one table. A route
@@ -86,6 +87,9 @@ type Expect = [number, number, number, number, number, number, number, number, n
 const matrix: Row[] = [
   //                                                                                     out  oper audi admn acct view cash drif vAs  othr
   ['GET /api/health', () => get('/api/health'),                                          200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/openapi.json', () => get('/api/openapi.json'),                              200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/reference', () => get('/api/reference'),                                    200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
+  ['GET /api/reference/:asset', () => get('/api/reference/start.js'),                    200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/auth/me', () => get('/api/auth/me'),                                        401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
   ['POST /api/auth/login', () => post('/api/auth/login', { username: 'auditor', password: TEST_PASSWORD }),
                                                                                          200, 200, 200, 200, 200, 200, 200, 200, 200, 200],
@@ -104,6 +108,8 @@ const matrix: Row[] = [
   ['POST /api/auth/logout-all', () => post('/api/auth/logout-all'),                      401, 204, 204, 204, 204, 204, 204, 204, 204, 204],
   ['POST /api/auth/password', () => post('/api/auth/password', { currentPassword: TEST_PASSWORD, newPassword: 'another-password-1' }),
                                                                                          401, 204, 204, 204, 204, 204, 204, 204, 403, 204],
+  // Each stream ends once open, so that its answer can be read.
+  ['GET /api/events', (_ids, app) => endingOnceOpen(app, get('/api/events')),            401, 200, 200, 200, 200, 200, 200, 200, 200, 200],
   ['GET /api/media/:id', (ids) => get(`/api/media/${ids.logo}`),                         401, 200, 200, 200, 200, 200, 200, 200, 200, 404],
   ['GET /api/accounts', () => get('/api/accounts'),                                      401, 403, 403, 200, 200, 200, 403, 403, 200, 200],
   ['GET /api/accounts/options', () => get('/api/accounts/options'),                      401, 403, 403, 200, 200, 200, 403, 403, 200, 200],

@@ -190,8 +190,19 @@ export function apiHeaders(options: ApiRequestOptions = {}): Headers {
   if (!safeMethods.has(method)) {
     const token = readCookie('XSRF-TOKEN');
     if (token !== undefined) setHeaderSafely(headers, 'X-CSRF-TOKEN', token);
+    if (liveStream) setHeaderSafely(headers, 'X-Live-Stream', liveStream);
   }
   return headers;
+}
+
+let liveStream: string | null = null;
+
+/**
+ * Names the page's live event stream on its writes, so that the server does not tell the page of
+ * what it wrote itself: its writes refresh what it shows (live-events.ts).
+ */
+export function setLiveStream(name: string | null): void {
+  liveStream = name;
 }
 
 function textOf(value: unknown): string {

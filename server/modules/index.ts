@@ -16,6 +16,8 @@ import { platformMessages } from './platform/messages.ts';
 import { settingsRoutes } from './settings/index.ts';
 import { settingsMessages } from './settings/messages.ts';
 import { systemRoutes } from './system/index.ts';
+import { eventsRoutes } from './events/index.ts';
+import { eventsMessages } from './events/messages.ts';
 
 /** Every API area, each one Fastify plugin mounted under `/api`; each folder mirrors a client screen folder. */
 export const apiModules: FastifyPluginAsync[] = [
@@ -27,6 +29,7 @@ export const apiModules: FastifyPluginAsync[] = [
   settingsRoutes,
   peopleRoutes,
   platformRoutes,
+  eventsRoutes,
 ];
 
 /**
@@ -42,4 +45,5 @@ export const apiMessages: ServerMessages[] = [
   settingsMessages,
   peopleMessages,
   platformMessages,
+  eventsMessages,
 ];

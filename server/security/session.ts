@@ -113,13 +113,14 @@ export function liveSession(db: Db, token: string, now = Date.now()): LiveSessio
 
 /**
  * The identity of a live session, or null when its user, tenant or View As operator is no longer
- * active. Refreshes the last use, and the working branch when it was closed or withdrawn; tells
- * the last use as stored afterwards.
+ * active. Refreshes the last use, and the working branch when it was closed or withdrawn (unless
+ * `touch` is off: then it only looks); tells the last use as stored afterwards.
  */
 function resolveIdentity(
   db: Db,
   session: LiveSession,
   now: number,
+  touch = true,
 ): { identity: Identity | null; lastUsedAt: string } {
   const none = { identity: null, lastUsedAt: session.lastUsedAt };
   const user = sql(
@@ -151,7 +152,9 @@ function resolveIdentity(
       : (branches[0]?.branchId ?? null);
   }
   let lastUsedAt = session.lastUsedAt;
-  if (branchId !== session.branchId || now - Date.parse(session.lastUsedAt) > TOUCH_EVERY_MS) {
+  const due =
+    branchId !== session.branchId || now - Date.parse(session.lastUsedAt) > TOUCH_EVERY_MS;
+  if (touch && due) {
     lastUsedAt = new Date(now).toISOString();
     sql(db, 'UPDATE sessions SET branch_id = ?, last_used_at = ? WHERE id = ?').run(
       branchId,
@@ -178,6 +181,37 @@ function resolveIdentity(
  */
 export function identityOfSession(db: Db, session: LiveSession, now = Date.now()): Identity | null {
   return resolveIdentity(db, session, now).identity;
+}
+
+/** Why a session that an open event stream follows is no longer the one it was opened for. */
+export type SessionEnd = 'signed-out' | 'expired' | 'replaced' | 'inactive';
+
+/**
+ * The identity of a session as it stands now, for an event stream that follows it: the session
+ * must still hold the token the stream was opened with (starting or ending View As gives it a new
+ * one), be neither revoked nor over, and its identity still active. Unlike a request, looking does
+ * not count as a use, so that an open stream alone never keeps its session alive.
+ */
+export function followSession(
+  db: Db,
+  sessionId: number,
+  tokenHash: string,
+  now = Date.now(),
+): { identity: Identity } | { ended: SessionEnd } {
+  const row = sql(
+    db,
+    `SELECT id, user_id AS userId, branch_id AS branchId, impersonator_user_id AS impersonatorUserId,
+            created_at AS createdAt, last_used_at AS lastUsedAt, token_hash AS tokenHash,
+            revoked_at AS revokedAt
+       FROM sessions WHERE id = ?`,
+  ).get(sessionId) as (StoredSession & { tokenHash: string; revokedAt: string | null }) | undefined;
+  if (!row || row.revokedAt !== null) return { ended: 'signed-out' };
+  if (row.tokenHash !== tokenHash) return { ended: 'replaced' };
+  if (isOver(Date.parse(row.createdAt), Date.parse(row.lastUsedAt), now))
+    return { ended: 'expired' };
+  const { createdAt: _, tokenHash: __, revokedAt: ___, ...session } = row;
+  const { identity } = resolveIdentity(db, session, now, false);
+  return identity ? { identity } : { ended: 'inactive' };
 }
 
 /** A resolved session as the request hook keeps it, with its times as numbers. */

@@ -2,6 +2,12 @@ import type { CatalogueSection } from './types.ts';
 
 /** Texts of the Labs sample data: the seeded figures of the sample dashboards and their times. */
 export const labsTexts = {
+  kitInterfaceReference: {
+    en: 'Interface reference',
+    ar: 'مرجع الواجهة البرمجية',
+    so: 'Tixraaca isku-xirka barnaamijyada',
+  },
+
   whenNow: { en: 'Just now', ar: 'الآن', so: 'Hadda' },
   when4m: { en: '4 min ago', ar: 'منذ 4 دقائق', so: '4 daqiiqo ka hor' },
   when5m: { en: '5 min ago', ar: 'منذ 5 دقائق', so: '5 daqiiqo ka hor' },

@@ -2,8 +2,11 @@ import '../test-dom.ts';
 import { QueryClient, QueryClientProvider, queryOptions, useQuery } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api.ts';
+import { startLiveEvents } from '../../core/live-events.ts';
+import { sessionKey } from '../../core/session.ts';
+import { type FakeLiveStream, serveLiveStreams } from '../../core/test-live-stream.ts';
 import { TextField } from './fields.tsx';
 import { RecordEditorDialog, useRecordEditor } from './record-editor.tsx';
 
@@ -179,5 +182,100 @@ describe('the record editor', () => {
     expect(screen.getByRole('dialog', { name: 'Edit thing' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Name')).not.toBeInTheDocument();
     expect(save()).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('the record editor told by the live stream', () => {
+  let stream: FakeLiveStream;
+  let stop: () => void;
+  let client: QueryClient;
+
+  async function showLive() {
+    const { opened } = serveLiveStreams();
+    client = new QueryClient();
+    client.setQueryData(sessionKey, {
+      userId: 1,
+      username: 'admin',
+      tenantId: 1,
+      branchId: 1,
+      branchName: 'Main',
+      isImpersonating: false,
+      permissions: [],
+    });
+    stop = startLiveEvents(client);
+    render(
+      <QueryClientProvider client={client}>
+        <Editor />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(opened).toHaveLength(1));
+    stream = opened[0]!;
+    stream.send('event: ready\ndata: {}\n\n');
+    expect(await screen.findByLabelText('Name')).toHaveValue('Anchor');
+  }
+
+  /** Once every read the change caused has ended, and the editor has drawn what it found. */
+  const looked = async () => {
+    await new Promise((done) => setTimeout(done, 20));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await new Promise((done) => setTimeout(done, 20));
+  };
+
+  const tell = (names: string[]) =>
+    stream.send(`event: change\ndata: ${JSON.stringify(names)}\n\n`);
+  const notice = () => screen.queryByText('Someone else changed this record after you opened it.');
+
+  afterEach(() => {
+    stop();
+    vi.unstubAllGlobals();
+  });
+
+  it('tells of a change elsewhere before Save, which stays possible and meets the refusal', async () => {
+    const user = userEvent.setup();
+    await showLive();
+    stored = { id: 4, name: 'Anchor (west)', version: 2 };
+    tell(['/things']);
+    expect(await screen.findByText(/Someone else changed this record/)).toBeInTheDocument();
+    expect(save()).not.toHaveAttribute('aria-disabled');
+    // Keeping on editing is allowed; the save then meets the refusal and Save goes off.
+    await user.type(screen.getByLabelText('Name'), ' bay');
+    saves = [
+      async () => {
+        throw new ApiError(409, 'Changed meanwhile');
+      },
+    ];
+    await user.click(save());
+    await waitFor(() => expect(save()).toHaveAttribute('aria-disabled', 'true'));
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveValue('Anchor (west)'));
+    expect(notice()).not.toBeInTheDocument();
+    expect(save()).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('says nothing of a change to another record, another resource, or its own save', async () => {
+    const user = userEvent.setup();
+    await showLive();
+    tell(['/others']);
+    tell(['/things']);
+    await looked();
+    // The editor's own save is told too, possibly before its answer arrives.
+    saves = [
+      () =>
+        held().then(() => {
+          stored = { id: 4, name: 'Anchor', version: 2 };
+          return stored;
+        }),
+    ];
+    await user.click(save());
+    tell(['/things']);
+    release();
+    await looked();
+    tell(['/things']);
+    await looked();
+    expect(notice()).not.toBeInTheDocument();
+    // From the version its save left, a later change by someone else is told.
+    stored = { id: 4, name: 'Anchor', version: 3 };
+    tell(['/things']);
+    expect(await screen.findByText(/Someone else changed this record/)).toBeInTheDocument();
   });
 });

@@ -1,6 +1,13 @@
-import { type FetchQueryOptions, type QueryKey, useQueryClient } from '@tanstack/react-query';
+import {
+  type FetchQueryOptions,
+  hashKey,
+  type QueryKey,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
+import { ApiError } from '../../core/api.ts';
+import { holdRecord, onLiveChange } from '../../core/live-events.ts';
 import { isStaleVersion } from '../../core/query.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { EmptyState } from '../frames/empty-state.tsx';
@@ -58,6 +65,11 @@ export interface RecordEditor<F> {
   busy: boolean;
   /** The server refused the save because the record changed meanwhile. */
   stale: boolean;
+  /**
+   * Another session changed the record while it is being edited: told before Save, which stays
+   * possible (and meets the refusal), so that Reload can be chosen before any more typing.
+   */
+  changed: boolean;
   loadError: unknown;
   retryLoad: () => void;
   save: () => void;
@@ -78,22 +90,87 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
   const t = useTranslate();
   const client = useQueryClient();
   const validation = useValidationErrors();
-  const [form, setForm] = useState<F | null>(() => (record === undefined ? null : formOf(record)));
-  if (form === null && record !== undefined) setForm(formOf(record));
+  // The form of the record as it was read, to tell a change of the stored record from the edits.
+  const startedFrom = useRef<string | null>(null);
+  const [form, setForm] = useState<F | null>(() => {
+    if (record === undefined) return null;
+    startedFrom.current = JSON.stringify(formOf(record));
+    return formOf(record);
+  });
+  if (form === null && record !== undefined) {
+    startedFrom.current = JSON.stringify(formOf(record));
+    setForm(formOf(record));
+  }
   const [stale, setStale] = useState(false);
+  const [changed, setChanged] = useState(false);
   const [reloading, setReloading] = useState(false);
   const [reloadError, setReloadError] = useState<unknown>(null);
+  const live = useRef({ working: false, waiting: false });
+
+  // Told by the live stream that the record's resource changed, the editor reads the record as the
+  // server has it now and compares it with what the form started from. It reads beside the cached
+  // record, which it holds as read meanwhile, so that nothing drawn from it changes under the
+  // person editing until they choose Reload. A change heard while the editor saves is looked at
+  // once the save is done. After a save of its own (which the stream does not tell this page of)
+  // the stored record is the saved one: the next look takes it as the new start.
+  const lookAgain = useRef(() => {});
+  lookAgain.current = () => {
+    if (!latest || form === null || stale || changed) return;
+    if (live.current.working) {
+      live.current.waiting = true;
+      return;
+    }
+    // The read's own function, under a key of its own: the queries read by id, not by key.
+    const aside = [...latest.queryKey, 'live-check'] as unknown as Q;
+    client.fetchQuery({ ...latest, queryKey: aside, staleTime: 0, gcTime: 0 }).then(
+      (newer) => {
+        const now = JSON.stringify(formOf(newer));
+        if (startedFrom.current === null) startedFrom.current = now;
+        else if (now !== startedFrom.current) setChanged(true);
+      },
+      (error: unknown) => {
+        if (error instanceof ApiError && error.status === 404) setChanged(true);
+      },
+    );
+  };
+  const recordKey = useRef(latest?.queryKey);
+  recordKey.current = latest?.queryKey;
+  const held = latest ? hashKey(latest.queryKey) : null;
+  useEffect(() => {
+    const key = recordKey.current;
+    if (held === null || !key) return;
+    const resource = String(key[0]);
+    const release = holdRecord(client, key);
+    const stop = onLiveChange((names) => {
+      if (names === null || names.includes(resource)) lookAgain.current();
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [client, held]);
+  const setWorking = (on: boolean) => {
+    live.current.working = on;
+    if (on || !live.current.waiting) return;
+    live.current.waiting = false;
+    lookAgain.current();
+  };
 
   const submit = async () => {
     if (form === null) return;
     validation.reset();
+    setWorking(true);
     try {
       const answer = await save.mutateAsync(bodyOf(form));
+      startedFrom.current = null;
       toast.success(t('saved'));
       onSaved(answer);
     } catch (error) {
       if (isStaleVersion(error) && latest) setStale(true);
-      else if (!handled?.(error)) validation.setError(error);
+      else if (handled?.(error)) startedFrom.current = null;
+      else validation.setError(error);
+    } finally {
+      setWorking(false);
     }
   };
 
@@ -101,15 +178,20 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
     if (!latest || reloading) return;
     setReloading(true);
     setReloadError(null);
+    live.current.working = true;
     try {
       const newer = await client.fetchQuery({ ...latest, staleTime: 0 });
       validation.reset();
+      startedFrom.current = JSON.stringify(formOf(newer));
+      live.current.waiting = false;
       setForm(formOf(newer));
       setStale(false);
+      setChanged(false);
     } catch (error) {
       setReloadError(error);
     } finally {
       setReloading(false);
+      live.current.working = false;
     }
   };
 
@@ -121,6 +203,7 @@ export function useRecordEditor<R, F, B, Q extends QueryKey = QueryKey, A = unkn
     validation,
     busy: save.isPending || reloading,
     stale,
+    changed,
     loadError: read?.error,
     retryLoad: () => void read?.refetch(),
     save: () => void submit(),
@@ -205,7 +288,7 @@ export function RecordEditorDialog<F>({
       </div>
     );
   }
-  const notice = stage === 'form' && !restricted && editor.stale && (
+  const notice = stage === 'form' && !restricted && (editor.stale || editor.changed) && (
     <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
   );
   return (

@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { apiUrl } from '../../core/api.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { PageFrame, PageHeader } from '../../kit/frames/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
@@ -28,9 +29,15 @@ export function KitPage() {
         title={t('navKit')}
         description={t('kitSubtitle')}
         actions={
-          <Button asChild variant="outline">
-            <Link to="/kit/patterns">{t('navPagePatterns')}</Link>
-          </Button>
+          <>
+            <Button asChild variant="outline">
+              <Link to="/kit/patterns">{t('navPagePatterns')}</Link>
+            </Button>
+            {/* The server's own page, outside the client's routes: a plain link loads it. */}
+            <Button asChild variant="outline">
+              <a href={apiUrl('reference')}>{t('kitInterfaceReference')}</a>
+            </Button>
+          </>
         }
       />
       <div data-slot="kit-cards" className="grid gap-4 lg:grid-cols-2 [&>*]:min-w-0">

@@ -177,7 +177,7 @@ export function TenantEditor({ tenant, onClose, onSaved }: TenantEditorProps) {
       onSave={submit}
       validation={errors.validation}
       notice={
-        editor.stale && (
+        (editor.stale || editor.changed) && (
           <StaleNotice busy={editor.busy} error={editor.reloadError} onReload={editor.reload} />
         )
       }

@@ -114,7 +114,9 @@ function DocumentProfileForm({ kind, settings }: DocumentProfileFormProps) {
 
   return (
     <ValidationSummary validation={editor.validation}>
-      {stale && <StaleNotice busy={busy} error={editor.reloadError} onReload={editor.reload} />}
+      {(stale || editor.changed) && (
+        <StaleNotice busy={busy} error={editor.reloadError} onReload={editor.reload} />
+      )}
       <SettingsSection title={tf('erpDocument_', kind)} description={t('erpDocumentDefaultsHint')}>
         <div className="grid gap-4 sm:grid-cols-3">
           {PROFILE_CHOICES.map((select) => {

@@ -175,7 +175,9 @@ function SettingsFormView({ tab, settings }: { tab: SettingsTabId; settings: Ten
   const sections = { form, settings, change, pick, logo, disabled };
   return (
     <div className="flex flex-col gap-6">
-      {stale && <StaleNotice busy={busy} error={editor.reloadError} onReload={reload} />}
+      {(stale || editor.changed) && (
+        <StaleNotice busy={busy} error={editor.reloadError} onReload={reload} />
+      )}
       <ValidationSummary validation={editor.validation}>
         <fieldset
           disabled={disabled}
