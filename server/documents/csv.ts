@@ -1,19 +1,33 @@
 import { Readable } from 'node:stream';
 import type { Cell, ExportTable } from './export.ts';
 
+/** The signs that start a formula in a spreadsheet cell. */
+const FORMULA_START = /^[=+\-@\t\r]/;
 /**
- * A cell that a spreadsheet would read as a formula (= + - @, or a leading tab or carriage return)
- * gets a leading single quote, so that opening an export never runs what a user typed into a name.
+ * A formula sign behind a sign that a spreadsheet may split a line at. A file opened with another
+ * separator than its own (a semicolon in many European settings, a tab, a bar) loses track of the
+ * quotes, and each piece of a text such as `Acme;=2*21` becomes a cell of its own.
+ */
+const FORMULA_AFTER_SEPARATOR = /([,;|\t\r\n])([=+\-@])/g;
+
+/**
+ * A text that a spreadsheet would read as a formula (= + - @, or a leading tab or carriage
+ * return), at its start or behind a separator, gets a single quote before the sign, so that
+ * opening an export never runs what a user typed into a name.
  */
 export function neutraliseFormula(text: string) {
-  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  const guarded = FORMULA_START.test(text) ? `'${text}` : text;
+  return guarded.replace(FORMULA_AFTER_SEPARATOR, "$1'$2");
 }
 
-/** One CSV field: quoted when it holds a comma, a quote or a line break; quotes doubled. */
+/**
+ * One CSV field: quoted when it holds a separator that a spreadsheet may choose (a comma, a
+ * semicolon, a tab), a quote or a line break; quotes doubled.
+ */
 export function csvField(cell: Cell) {
   if (cell === null) return '';
   const text = typeof cell === 'number' ? String(cell) : neutraliseFormula(cell);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return /[",;\t\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** The lines of the CSV file a slice of rows at a time, each line with its CRLF end. */

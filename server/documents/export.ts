@@ -1,31 +1,45 @@
 import { Writable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ExportFormat, ExportScope } from '../../contract/wire.ts';
 import type { Db } from '../db/database.ts';
 import { LIMIT_COUNT, sql } from '../db/sql.ts';
 import { sendDownload } from '../http/download.ts';
 import { invalid } from '../http/errors.ts';
 import { type ListSource, listRows, type Where, windowOf } from '../http/paging.ts';
+import { preferredLanguage, type ServerLanguage } from '../i18n/messages.ts';
 import { csvBody } from './csv.ts';
 import { writePdf } from './list-pdf.ts';
 import { writeXlsx } from './xlsx.ts';
 
 export type Cell = string | number | null;
 
-/** A column that a list can export: its request key, its English heading and its relative width. */
-export interface ExportColumn<T> {
+/**
+ * A column that a list can export: its request key, its English heading, its relative width and
+ * its cells. A column of `word` cells holds fixed English words (Yes, Active), which a file writes
+ * in its language; a `value` is written as it is stored.
+ */
+export type ExportColumn<T> = {
   key: string;
   heading: string;
-  value: (row: T) => Cell;
   width?: number;
+  /** Cells that are codes (an account code, a phone number): text, never read as a number. */
+  code?: boolean;
+} & ({ value: (row: T) => Cell; word?: never } | { word: (row: T) => string; value?: never });
+
+/** A column of a file as it is written: its heading in the file's language. */
+export interface HeadColumn {
+  heading: string;
+  width?: number;
+  /** Its cells are codes: a spreadsheet keeps them as text ("0150" stays "0150"). */
+  code?: boolean;
 }
 
 /** What a file shows above its rows. */
 export interface TableHead {
   /** Shown above the PDF table and used as the worksheet name. */
   title: string;
-  columns: { heading: string; width?: number }[];
+  columns: HeadColumn[];
   /** The language the file is written in (its headings and words); English when absent. */
   language?: 'en' | 'ar' | 'so';
   /**
@@ -98,16 +112,147 @@ export function mapRows<T, U>(rows: ExportRows<T>, map: (row: T) => U): ExportRo
   };
 }
 
-/** The table of an export: the chosen columns' headings, and their cells of each row as it is read. */
+// ---- The file's language ---------------------------------------------------------------------
+
+/**
+ * A line under a file's title, in English: its text, whose `{{name}}` parts are filled with
+ * `values` as they are (a search text stays as it was typed) once the text is in the file's language.
+ */
+export interface ExportNote {
+  note: string;
+  values?: Record<string, string | number>;
+}
+
+/** The language a file is written in, and how its English texts read in it. */
+export interface FileWords {
+  language: ServerLanguage;
+  /** A title, heading, word or note of the file in its language. */
+  say: (english: string) => string;
+  /** The lines under the title, in the file's language. */
+  notes: string[];
+}
+
+const ENGLISH: FileWords = { language: 'en', say: (english) => english, notes: [] };
+
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+
+/** A note in a language: its text translated as a template, then filled. */
+const noteIn = (say: FileWords['say'], { note, values = {} }: ExportNote) =>
+  say(note).replace(PLACEHOLDER, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+
+/** An IANA zone name that this server knows, else UTC: a reader's zone is only a hint. */
+export function knownTimeZone(zone: unknown): string {
+  if (typeof zone !== 'string' || zone.length > 64 || !/^[\w+\-/]+$/.test(zone)) return 'UTC';
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** A moment as a person of the language reads it, in a zone: "May 3, 2025 at 06:31". */
+export function timeIn(language: ServerLanguage, zone: string, moment: Date): string {
+  // Western digits, as the rest of the Arabic texts write them.
+  return new Intl.DateTimeFormat(language, {
+    dateStyle: 'long',
+    timeStyle: 'short',
+    hourCycle: 'h23',
+    numberingSystem: 'latn',
+    timeZone: zone,
+  }).format(moment);
+}
+
+/**
+ * The words of a file in a language: its notes begin with when it was made, in the reader's zone,
+ * followed by the list's own (the search and filters that chose its rows).
+ */
+export function fileWords(
+  language: ServerLanguage,
+  translate: (english: string, language: ServerLanguage) => string,
+  zone: unknown,
+  notes: readonly ExportNote[],
+  now = new Date(),
+): FileWords {
+  const say = (english: string) => translate(english, language);
+  const timeZone = knownTimeZone(zone);
+  const made: ExportNote = {
+    note: 'Exported {{time}} ({{zone}})',
+    values: { time: timeIn(language, timeZone, now), zone: timeZone },
+  };
+  return { language, say, notes: [made, ...notes].map((note) => noteIn(say, note)) };
+}
+
+/** The words of a file in the language of the request (`Accept-Language`, `X-Timezone`). */
+export function requestWords(request: FastifyRequest, notes: readonly ExportNote[]): FileWords {
+  return fileWords(
+    preferredLanguage(request.headers['accept-language']),
+    request.server.messages.translate,
+    request.headers['x-timezone'],
+    notes,
+  );
+}
+
+/** What chose the rows of a list export, as the fields of its body give them. */
+export interface ExportChoice {
+  scope: ExportScope;
+  page: number;
+  q: string;
+  active: 'active' | 'inactive' | 'all';
+}
+
+/**
+ * The notes of a list export: how many rows were selected, or the page, the search, the status
+ * and the list's own filters (`filters`) that chose them.
+ */
+export function listNotes(
+  choice: ExportChoice,
+  rows: ExportRows<unknown>,
+  filters: readonly ExportNote[] = [],
+): ExportNote[] {
+  if (choice.scope === 'selected') {
+    // The rows found among those the tenant holds, as the file holds them.
+    return [
+      { note: 'Selected rows: {{count}}', values: { count: rows.count(Number.MAX_SAFE_INTEGER) } },
+    ];
+  }
+  const notes: ExportNote[] = [];
+  if (choice.scope === 'page')
+    notes.push({ note: 'Current page: {{page}}', values: { page: choice.page } });
+  if (choice.q) notes.push({ note: 'Search: {{search}}', values: { search: choice.q } });
+  notes.push({
+    note: { active: 'Status: Active', inactive: 'Status: Inactive', all: 'Status: All' }[
+      choice.active
+    ],
+  });
+  return [...notes, ...filters];
+}
+
+/**
+ * The table of an export in a language (English when none is given): the chosen columns'
+ * headings, and their cells of each row as it is read.
+ */
 export function tableOf<T>(
   title: string,
   columns: readonly ExportColumn<T>[],
   rows: ExportRows<T>,
+  words: FileWords = ENGLISH,
 ): ExportTable {
+  const { language, say, notes } = words;
+  const cell = (column: ExportColumn<T>) =>
+    column.word ? (row: T) => say(column.word(row)) : (row: T) => column.value!(row);
+  const cells = columns.map(cell);
   return {
-    title,
-    columns: columns.map(({ heading, width }) => ({ heading, width })),
-    rows: mapRows(rows, (row) => columns.map((column) => column.value(row))),
+    title: say(title),
+    columns: columns.map(({ heading, width, code }) => ({
+      heading: say(heading),
+      width,
+      ...(code ? { code } : {}),
+    })),
+    language,
+    notes,
+    rows: mapRows(rows, (row) => cells.map((read) => read(row))),
   };
 }
 

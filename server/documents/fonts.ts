@@ -5,8 +5,6 @@ import { inflateSync } from 'node:zlib';
 import * as fontkit from 'fontkit';
 import PDFDocument from 'pdfkit';
 
-const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
-
 export type FaceWeight = 'regular' | 'bold';
 
 /**
@@ -22,6 +20,11 @@ interface Face {
   /** Height above and depth below the baseline, as fractions of the font size. */
   ascent: number;
   descent: number;
+  /**
+   * Its letters change shape with their neighbours and their dots are glyphs of their own, so the
+   * text layout draws its glyphs itself (see text-layout.ts) instead of leaving them to pdfkit.
+   */
+  shapes: boolean;
 }
 
 /** A piece of text that one face draws. */
@@ -50,8 +53,22 @@ const WEIGHTS: Record<FaceWeight, number> = { regular: 400, bold: 700 };
 
 // Helvetica's own metrics, for the paper drawn without the font files.
 const STANDARD_FACES: Record<FaceWeight, Face> = {
-  regular: { name: 'Helvetica', data: null, covers: () => true, ascent: 0.718, descent: 0.207 },
-  bold: { name: 'Helvetica-Bold', data: null, covers: () => true, ascent: 0.718, descent: 0.207 },
+  regular: {
+    name: 'Helvetica',
+    data: null,
+    covers: () => true,
+    ascent: 0.718,
+    descent: 0.207,
+    shapes: false,
+  },
+  bold: {
+    name: 'Helvetica-Bold',
+    data: null,
+    covers: () => true,
+    ascent: 0.718,
+    descent: 0.207,
+    shapes: false,
+  },
 };
 
 /**
@@ -117,6 +134,7 @@ function loadFace(pkg: string, stem: string, weight: number): Face | null {
       covers: (codePoint) => font.hasGlyphForCodePoint(codePoint),
       ascent: font.ascent / font.unitsPerEm,
       descent: -font.descent / font.unitsPerEm,
+      shapes: stem.includes('arabic'),
     };
   } catch {
     return null;
@@ -145,7 +163,15 @@ export function registerPdfFonts(doc: PDFKit.PDFDocument): void {
   }
 }
 
-export const hasArabic = (text: string) => ARABIC_SCRIPT.test(text);
+let shaping: Set<string> | undefined;
+
+/** Whether the face of this name is one whose glyphs the text layout draws itself. */
+export function shapesText(font: string): boolean {
+  shaping ??= new Set(
+    [...facesOf('regular'), ...facesOf('bold')].filter((f) => f.shapes).map((f) => f.name),
+  );
+  return shaping.has(font);
+}
 
 /**
  * Splits text into the runs that one face each can draw. A character stays with the face of the

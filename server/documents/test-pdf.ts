@@ -1,9 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import { inflateSync } from 'node:zlib';
 
 /**
  * A small reader of the PDFs that pdfkit writes, for tests.
- * It follows the page's transformations and reads the text back through each font's ToUnicode map,
- * as a PDF viewer's copy and search do. A glyph that the embedded face lacks is drawn as the face's
+ * It follows the page's transformations and reads the text back through each font's ToUnicode map
+ * and the ActualText marks, as a PDF viewer's copy and search do. A glyph that the embedded face lacks is drawn as the face's
  * empty box (glyph 0) even though the map still names the intended letter, so glyph 0 reads as "▯".
  */
 
@@ -119,80 +120,120 @@ const apply = (m: Matrix, x: number, y: number) => [
   x * m[1] + y * m[3] + m[5],
 ];
 
-/** What each page draws: its texts with their fonts' metrics, its rules and its filled bands. */
+const fontsOf = (objects: Map<number, PdfObject>, resources: string) => {
+  const fonts = new Map<string, FontInfo>();
+  const fontDict = /\/Font <<([^>]*)>>/.exec(resources)?.[1] ?? resources;
+  for (const [, name, id] of fontDict.matchAll(/\/(F\d+) (\d+) 0 R/g)) {
+    fonts.set(name!, readFont(objects, Number(id)));
+  }
+  return fonts;
+};
+
+/** A text string of the PDF written in hexadecimal, as UTF-16 with its byte-order mark. */
+const hexText = (hex: string) =>
+  Buffer.from(hex.replace(/^feff/i, ''), 'hex').swap16().toString('utf16le');
+
+/**
+ * What each page draws: its texts with their fonts' metrics, its rules and its filled bands. A form
+ * that a page draws (`Do`) is read where it is drawn. Text marked with the letters it stands for
+ * (an ActualText span) reads as those letters, once, at the first glyph of the span.
+ */
 export function readPdf(pdf: Buffer): DrawnPage[] {
   const objects = readObjects(pdf);
   const pages: DrawnPage[] = [];
   for (const { dict } of [...objects.values()].filter((o) => /\/Type \/Page\n/.test(o.dict))) {
     const height = Number(/\/MediaBox \[0 0 [\d.]+ ([\d.]+)\]/.exec(dict)![1]);
     const resources = objects.get(ref(dict, 'Resources')!)!.dict;
-    const fonts = new Map<string, FontInfo>();
-    for (const [, name, id] of resources.matchAll(/\/(F\d+) (\d+) 0 R/g)) {
-      fonts.set(name!, readFont(objects, Number(id)));
-    }
-    const content = objects.get(ref(dict, 'Contents')!)!.stream!.toString('latin1');
     const page: DrawnPage = { texts: [], rules: [], bands: [] };
-    const stack: Matrix[] = [];
-    let ctm: Matrix = [1, 0, 0, 1, 0, 0];
-    let textMatrix: Matrix = [1, 0, 0, 1, 0, 0];
-    let font: FontInfo | undefined;
-    let size = 0;
-    let lineWidth = 1;
-    let path: { x: number; y: number }[] = [];
-    let rect: { top: number; bottom: number } | undefined;
-    const down = (x: number, y: number) => {
-      const [px, py] = apply(ctm, x, y);
-      return { x: px!, y: height - py! };
+    const read = (content: string, fonts: Map<string, FontInfo>, start: Matrix) => {
+      const stack: Matrix[] = [];
+      let ctm: Matrix = start;
+      let textMatrix: Matrix = [1, 0, 0, 1, 0, 0];
+      let font: FontInfo | undefined;
+      let size = 0;
+      let lineWidth = 1;
+      let path: { x: number; y: number }[] = [];
+      let rect: { top: number; bottom: number } | undefined;
+      let actual: string | null = null;
+      const down = (x: number, y: number) => {
+        const [px, py] = apply(ctm, x, y);
+        return { x: px!, y: height - py! };
+      };
+      let operands: string[] = [];
+      for (const [token] of content.matchAll(
+        /<<[^>]*>>|\[[^\]]*\]|<[0-9a-f]*>|\/?[^\s[\]<>/]+/gi,
+      )) {
+        if (!/^[a-z'"*]+$/i.test(token) || token.startsWith('/')) {
+          operands.push(token);
+          continue;
+        }
+        const numbers = operands.map(Number) as Matrix;
+        if (token === 'q') stack.push(ctm);
+        else if (token === 'Q') ctm = stack.pop()!;
+        else if (token === 'cm') ctm = multiply(numbers, ctm);
+        else if (token === 'Tm') textMatrix = numbers;
+        else if (token === 'Tf') {
+          font = fonts.get(operands[0]!.slice(1));
+          size = Number(operands[1]);
+        } else if (token === 'BDC') {
+          const marked = /\/ActualText <([0-9a-f]*)>/i.exec(operands.join(' '));
+          if (marked) actual = hexText(marked[1]!);
+        } else if (token === 'EMC') actual = null;
+        else if (token === 'Do') {
+          const id = new RegExp(`${operands[0]} (\\d+) 0 R`).exec(resources)?.[1];
+          const form = id ? objects.get(Number(id)) : undefined;
+          if (form?.stream && /\/Subtype \/Form/.test(form.dict)) {
+            read(form.stream.toString('latin1'), fontsOf(objects, form.dict), ctm);
+          }
+        } else if (token === 'TJ' || token === 'Tj') {
+          const hex = [...operands.join(' ').matchAll(/<([0-9a-f]*)>/gi)]
+            .map((m) => m[1]!)
+            .join('');
+          let text = '';
+          const digits = font!.digits;
+          for (let at = 0; at < hex.length; at += digits) {
+            const code = Number.parseInt(hex.slice(at, at + digits), 16);
+            text += code === 0 ? '▯' : (font!.codes.get(code) ?? '?');
+          }
+          if (actual !== null && !text.includes('▯')) {
+            text = actual;
+            actual = '';
+          }
+          const origin = down(textMatrix[4], textMatrix[5]);
+          if (text) {
+            page.texts.push({
+              text,
+              x: origin.x,
+              baseline: origin.y,
+              size,
+              ascent: font!.ascent * size,
+              descent: font!.descent * size,
+            });
+          }
+        } else if (token === 'w') lineWidth = numbers[0];
+        else if (token === 'm' || token === 'l') path.push(down(numbers[0], numbers[1]));
+        else if (token === 're') {
+          const [x, y, w, h] = numbers;
+          const a = down(x, y);
+          const b = down(x + w, y + h);
+          rect = { top: Math.min(a.y, b.y), bottom: Math.max(a.y, b.y) };
+        } else if (token === 'S') {
+          if (path.length === 2 && Math.abs(path[0]!.y - path[1]!.y) < 1e-6) {
+            page.rules.push({ y: path[0]!.y, width: lineWidth });
+          }
+          path = [];
+        } else if (token === 'f') {
+          if (rect) page.bands.push(rect);
+          rect = undefined;
+        }
+        operands = [];
+      }
     };
-    let operands: string[] = [];
-    for (const [token] of content.matchAll(/\[[^\]]*\]|<[0-9a-f]*>|\/?[^\s[\]<>/]+/gi)) {
-      if (!/^[a-z'"*]+$/i.test(token) || token.startsWith('/')) {
-        operands.push(token);
-        continue;
-      }
-      const numbers = operands.map(Number) as Matrix;
-      if (token === 'q') stack.push(ctm);
-      else if (token === 'Q') ctm = stack.pop()!;
-      else if (token === 'cm') ctm = multiply(numbers, ctm);
-      else if (token === 'Tm') textMatrix = numbers;
-      else if (token === 'Tf') {
-        font = fonts.get(operands[0]!.slice(1));
-        size = Number(operands[1]);
-      } else if (token === 'TJ' || token === 'Tj') {
-        const hex = [...operands.join(' ').matchAll(/<([0-9a-f]*)>/gi)].map((m) => m[1]!).join('');
-        let text = '';
-        const digits = font!.digits;
-        for (let at = 0; at < hex.length; at += digits) {
-          const code = Number.parseInt(hex.slice(at, at + digits), 16);
-          text += code === 0 ? '▯' : (font!.codes.get(code) ?? '?');
-        }
-        const origin = down(textMatrix[4], textMatrix[5]);
-        page.texts.push({
-          text,
-          x: origin.x,
-          baseline: origin.y,
-          size,
-          ascent: font!.ascent * size,
-          descent: font!.descent * size,
-        });
-      } else if (token === 'w') lineWidth = numbers[0];
-      else if (token === 'm' || token === 'l') path.push(down(numbers[0], numbers[1]));
-      else if (token === 're') {
-        const [x, y, w, h] = numbers;
-        const a = down(x, y);
-        const b = down(x + w, y + h);
-        rect = { top: Math.min(a.y, b.y), bottom: Math.max(a.y, b.y) };
-      } else if (token === 'S') {
-        if (path.length === 2 && Math.abs(path[0]!.y - path[1]!.y) < 1e-6) {
-          page.rules.push({ y: path[0]!.y, width: lineWidth });
-        }
-        path = [];
-      } else if (token === 'f') {
-        if (rect) page.bands.push(rect);
-        rect = undefined;
-      }
-      operands = [];
-    }
+    read(
+      objects.get(ref(dict, 'Contents')!)!.stream!.toString('latin1'),
+      fontsOf(objects, resources),
+      [1, 0, 0, 1, 0, 0],
+    );
     pages.push(page);
   }
   return pages;
@@ -232,6 +273,21 @@ export function drawingOf(pdf: Buffer): string {
     .filter((o) => /\/Type \/Page\n/.test(o.dict))
     .map((o) => objects.get(ref(o.dict, 'Contents')!)!.stream!.toString('latin1'))
     .join('\n');
+}
+
+/** Direction marks and controls, which a reader adds around right-to-left text or keeps from it. */
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The text of each page as poppler's `pdftotext` reads it (an outside reader, which orders the
+ * characters by where they are drawn), without the direction marks it adds or keeps.
+ */
+export function popplerPages(pdf: Buffer, ...options: string[]): string[] {
+  return execFileSync('pdftotext', [...options, '-', '-'], { input: pdf })
+    .toString('utf8')
+    .replace(BIDI_CONTROLS, '')
+    .split('\f')
+    .filter((page) => page.trim());
 }
 
 /** The text of every page, line by line. */

@@ -22,15 +22,35 @@ export async function writeXlsx(
   workbook.created = new Date();
   // Worksheet names are limited to 31 characters and a few forbidden signs.
   const sheet = workbook.addWorksheet(head.title.replace(/[\\/?*[\]:]/g, ' ').slice(0, 31), {
-    views: [{ state: 'frozen', ySplit: 1 }],
+    views: [{ state: 'frozen', ySplit: 1, rightToLeft: head.language === 'ar' }],
   });
   sheet.columns = head.columns.map((column) => ({
     header: column.heading,
     width: Math.round(12 * (column.width ?? 1)) + 4,
+    // The text format keeps a code as typed when someone edits the cell, too.
+    ...(column.code ? { style: { numFmt: '@' } } : {}),
   }));
+  sheet.autoFilter = {
+    from: { row: 1, column: 1 },
+    to: { row: 1, column: Math.max(1, head.columns.length) },
+  };
   sheet.getRow(1).font = { bold: true };
   sheet.getRow(1).commit();
-  for await (const slice of slices) for (const row of slice) sheet.addRow(row).commit();
+  const codes = head.columns.map((column) => column.code === true);
+  // A code that arrives as a number is written as its text.
+  const asCode = (cell: Cell, index: number) =>
+    codes[index] && typeof cell === 'number' ? String(cell) : cell;
+  for await (const slice of slices) {
+    for (const cells of slice) {
+      const row = sheet.addRow(cells.map(asCode));
+      cells.forEach((cell, index) => {
+        if (typeof cell === 'string' && /[\r\n]/.test(cell)) {
+          row.getCell(index + 1).alignment = { wrapText: true, vertical: 'top' };
+        }
+      });
+      row.commit();
+    }
+  }
   sheet.commit();
   await workbook.commit();
 }

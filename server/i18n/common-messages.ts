@@ -37,7 +37,7 @@ export const commonMessages = {
   },
   'Page must be a whole number from 1 to {{max}}.': {
     ar: 'يجب أن تكون الصفحة عددًا صحيحًا من 1 إلى {{max}}.',
-    so: 'Boggu waa inuu ahaadaa tiro dhan oo u dhaxaysa 1 ilaa {{max}}.',
+    so: 'Boggu waa inuu ahaadaa tiro dhan oo u dhexeysa 1 ilaa {{max}}.',
   },
   'Page must be a whole number of 1 or more.': {
     ar: 'يجب أن تكون الصفحة عددًا صحيحًا يساوي 1 أو أكثر.',
@@ -45,11 +45,11 @@ export const commonMessages = {
   },
   'Page size must be a whole number from 1 to {{max}}.': {
     ar: 'يجب أن يكون حجم الصفحة عددًا صحيحًا من 1 إلى {{max}}.',
-    so: 'Tirada safafka boggu waa inay ahaataa tiro dhan oo u dhaxaysa 1 ilaa {{max}}.',
+    so: 'Tirada safafka boggu waa inay ahaataa tiro dhan oo u dhexeysa 1 ilaa {{max}}.',
   },
   'Take must be a whole number from 1 to {{max}}.': {
-    ar: 'يجب أن يكون عدد النتائج (take) عددًا صحيحًا من 1 إلى {{max}}.',
-    so: 'Tirada natiijooyinka (take) waa inay ahaataa tiro dhan oo u dhaxaysa 1 ilaa {{max}}.',
+    ar: 'يجب أن يكون عدد النتائج عددًا صحيحًا من 1 إلى {{max}}.',
+    so: 'Tirada natiijooyinka waa inay ahaataa tiro dhan oo u dhexeysa 1 ilaa {{max}}.',
   },
   'The id must be a positive whole number.': {
     ar: 'يجب أن يكون المعرّف عددًا صحيحًا موجبًا.',
@@ -86,4 +86,25 @@ export const commonMessages = {
     ar: 'عدد الصفوف المحددة كبير جدًا.',
     so: 'Safafka la doortay aad bay u badan yihiin.',
   },
+  // The words of exported files: the headings and cell words that lists share, and the notes
+  // under a file's title.
+  Name: { ar: 'الاسم', so: 'Magaca' },
+  Status: { ar: 'الحالة', so: 'Xaaladda' },
+  Active: { ar: 'نشط', so: 'Firfircoon' },
+  Inactive: { ar: 'غير نشط', so: 'Aan firfircoonayn' },
+  Yes: { ar: 'نعم', so: 'Haa' },
+  No: { ar: 'لا', so: 'Maya' },
+  'Exported {{time}} ({{zone}})': {
+    ar: 'وقت التصدير: {{time}} ({{zone}})',
+    so: 'La soo saaray {{time}} ({{zone}})',
+  },
+  'Selected rows: {{count}}': {
+    ar: 'الصفوف المحددة: {{count}}',
+    so: 'Safafka la doortay: {{count}}',
+  },
+  'Current page: {{page}}': { ar: 'الصفحة الحالية: {{page}}', so: 'Bogga hadda: {{page}}' },
+  'Search: {{search}}': { ar: 'البحث: {{search}}', so: 'Raadinta: {{search}}' },
+  'Status: Active': { ar: 'الحالة: نشط', so: 'Xaaladda: Firfircoon' },
+  'Status: Inactive': { ar: 'الحالة: غير نشط', so: 'Xaaladda: Aan firfircoonayn' },
+  'Status: All': { ar: 'الحالة: الكل', so: 'Xaaladda: Dhammaan' },
 } satisfies ServerMessages;

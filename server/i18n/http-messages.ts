@@ -16,7 +16,7 @@ export const httpMessages = {
   },
   'This record was changed by someone else meanwhile. Reload it and try again.': {
     ar: 'عدّل شخص آخر هذا السجل في هذه الأثناء. أعد تحميله وحاول مرة أخرى.',
-    so: 'Qof kale ayaa diiwaankan beddelay intii u dhaxaysay. Dib u soo rar oo isku day mar kale.',
+    so: 'Qof kale ayaa diiwaankan beddelay intii u dhexeysay. Dib u soo rar oo isku day mar kale.',
   },
   'The data is not valid.': { ar: 'البيانات غير صالحة.', so: 'Xogtu ma saxna.' },
   'Something went wrong. Please try again.': {
@@ -53,7 +53,7 @@ export const httpMessages = {
   },
   'The request took too long to arrive.': {
     ar: 'استغرق وصول الطلب وقتًا طويلًا جدًا.',
-    so: 'Codsigu waqti aad u dheer ayuu ku yimid.',
+    so: 'Codsigu wakhti aad u dheer ayuu ku yimid.',
   },
   'The address is too long.': { ar: 'العنوان طويل جدًا.', so: 'Cinwaanku aad buu u dheer yahay.' },
   'The address is not valid.': { ar: 'العنوان غير صالح.', so: 'Cinwaanku ma saxna.' },
@@ -78,7 +78,7 @@ export const httpMessages = {
     so: 'Ka saar xarfaha aan muuqan (sida meelaha bannaan ee aan ballac lahayn).',
   },
   'Send the picture as a multipart form.': {
-    ar: 'أرسل الصورة في نموذج متعدد الأجزاء (multipart).',
+    ar: 'أرسل الصورة في نموذج متعدد الأجزاء.',
     so: 'U dir sawirka foom qaybo badan leh (multipart).',
   },
   'Choose a picture to upload.': { ar: 'اختر صورة لرفعها.', so: 'Dooro sawir aad soo geliso.' },
@@ -96,7 +96,7 @@ export const httpMessages = {
     so: 'Dooro sawir aan ka weynayn {{limit}} MB.',
   },
   'The upload is not a valid multipart form.': {
-    ar: 'نموذج الرفع متعدد الأجزاء (multipart) غير صالح.',
+    ar: 'نموذج الرفع متعدد الأجزاء غير صالح.',
     so: 'Foomka soo gelinta ee qaybaha badan leh (multipart) ma saxna.',
   },
   'The upload form has too many parts. Send the picture on its own.': {

@@ -2,6 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorAnswer, FieldErrors } from '../../contract/wire.ts';
 import { isApiRequest } from '../http/security.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's messages and the words of the files it writes, in every language it speaks. */
+    messages: MessageCatalogue;
+  }
+}
+
 /**
  * The server's messages in the language of the request. Code everywhere throws and sends its
  * messages in English; the English text is the key of its translations, which each area keeps in
@@ -162,16 +169,34 @@ export function answerInLanguage(
 
 /** Members of a record that carry a server text, such as why the record is read-only. */
 const RECORD_TEXTS = ['accessReason'] as const;
+/**
+ * Lists in a record whose entries carry a server text: the labels of a role's permissions. The
+ * user's own texts (a role's description) are never among them.
+ */
+const RECORD_LIST_TEXTS = { permissions: 'description' } as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A record with its server texts in a language; any other answer as it is. */
 function recordInLanguage(catalogue: MessageCatalogue, payload: unknown, language: ServerLanguage) {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return payload;
-  const record = payload as Record<string, unknown>;
+  if (language === 'en' || !isRecord(payload)) return payload;
+  const record = payload;
   const texts = RECORD_TEXTS.filter((member) => typeof record[member] === 'string');
-  if (!texts.length) return payload;
+  const lists = Object.entries(RECORD_LIST_TEXTS).filter(([member]) =>
+    Array.isArray(record[member]),
+  );
+  if (!texts.length && !lists.length) return payload;
   const translated = { ...record };
   for (const member of texts)
     translated[member] = catalogue.translate(record[member] as string, language);
+  for (const [member, text] of lists) {
+    translated[member] = (record[member] as unknown[]).map((entry) =>
+      isRecord(entry) && typeof entry[text] === 'string'
+        ? { ...entry, [text]: catalogue.translate(entry[text], language) }
+        : entry,
+    );
+  }
   return translated;
 }
 
@@ -180,6 +205,7 @@ function recordInLanguage(catalogue: MessageCatalogue, payload: unknown, languag
  * texts that a record carries, in the request's language.
  */
 export function registerMessages(app: FastifyInstance, catalogue: MessageCatalogue) {
+  app.decorate('messages', catalogue);
   app.addHook('preSerialization', async (request, reply, payload: unknown) => {
     if (reply.statusCode >= 400) {
       return isErrorAnswer(payload)

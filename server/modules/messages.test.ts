@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPOSITORY, scanMessages, sourcesUnder } from '../../scripts/message-scan.ts';
+import { breaches, spellingRules } from '../../scripts/spelling-rules.ts';
 import { messageCatalogue, placeholdersOf, shapeOf, templatePattern } from '../i18n/messages.ts';
 import { signedIn, TestAgent, testServer } from '../test-support.ts';
 import { apiMessages } from './index.ts';
+import { corePermissions } from '../db/migrations/001-core.ts';
 import { OWN_ACCOUNT } from './people/messages.ts';
 
 const found = scanMessages(sourcesUnder(REPOSITORY));
@@ -23,9 +25,12 @@ describe('the message tables', () => {
   });
 
   it('hold no entry that the server cannot answer (a misspelt key is never used)', () => {
+    // The permission catalogue is data that the scan does not read; its labels are answered too.
+    const labels = corePermissions.map(({ description }) => description);
     const unused = entries
       .map(([key]) => key)
-      .filter((key) => !found.some(({ text }) => fits(key, text) || fits(text, key)));
+      .filter((key) => !found.some(({ text }) => fits(key, text) || fits(text, key)))
+      .filter((key) => !labels.includes(key));
     expect(unused).toEqual([]);
   });
 
@@ -37,8 +42,14 @@ describe('the message tables', () => {
     expect(own(ar)).toMatch(/\p{Script=Arabic}/u);
     // Arabic punctuation, and the Western digits that the rest of the catalogue uses.
     expect(own(ar)).not.toMatch(/[,;?\u0660-\u0669\u06f0-\u06f9]/);
-    expect(own(so)).not.toMatch(/[zZ]|qeyb|gelitaan/);
+    expect(own(so)).not.toMatch(/[zZ]/);
     expect(so).not.toBe(key);
+  });
+
+  // The same glossary as the client's catalogue: a person reads both in one screen.
+  it.each(spellingRules)('use $use, never $never ($language)', (rule) => {
+    const texts = entries.map(([en, translation]) => ({ where: en, en, ...translation }));
+    expect(breaches(rule, texts)).toEqual([]);
   });
 });
 

@@ -6,11 +6,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SamplePaper } from '../../../contract/documents.ts';
 import {
   accountExportColumns,
+  accountExportFilters,
   accountExportRows,
 } from '../../modules/accounting/accounts/export.ts';
+import { ACCOUNTS_TITLE } from '../../modules/accounting/messages.ts';
 import type { Identity } from '../../security/session.ts';
 import { seededDatabase, signedIn, testServer } from '../../test-support.ts';
-import { pickColumns, rowsOf, tableOf, writeExport } from '../export.ts';
+import { fileWords, listNotes, pickColumns, rowsOf, tableOf, writeExport } from '../export.ts';
 import {
   type SamplePaperInput,
   samplePaperInput,
@@ -169,17 +171,24 @@ describe('exports drawn by the render workers as their rows are read', THREADS, 
   /** The same file drawn on this thread from the same rows. */
   const onMainThread = (format: 'pdf' | 'xlsx') => {
     const chosen = pickColumns(accountExportColumns, columns);
-    const rows = accountExportRows(app.db, { tenantId: 1 } as Identity, {
+    const body = {
       format,
-      scope: 'filtered',
+      scope: 'filtered' as const,
       columns,
       page: 1,
       pageSize: 20,
       q: '',
-      active: 'all',
-    });
-    return writeExport(format, tableOf('Chart of accounts', chosen, rows));
+      active: 'all' as const,
+    };
+    const rows = accountExportRows(app.db, { tenantId: 1 } as Identity, body);
+    // The notes that the route writes under the title, English and in UTC as the agent asks.
+    const notes = listNotes(body, rows, accountExportFilters(body));
+    const words = fileWords('en', app.messages.translate, undefined, notes);
+    return writeExport(format, tableOf(ACCOUNTS_TITLE, chosen, rows, words));
   };
+  /** A PDF's texts with the export time left out: the two files may be made a minute apart. */
+  const untimed = (pages: string[][]) =>
+    pages.map((texts) => texts.map((text) => (text.startsWith('Exported ') ? 'Exported' : text)));
 
   it('an Excel export holds the same parts as one drawn on the main thread', async () => {
     const [worker, main] = await Promise.all([exported('xlsx'), onMainThread('xlsx')]);
@@ -194,7 +203,7 @@ describe('exports drawn by the render workers as their rows are read', THREADS, 
   it('a PDF export reads the same as one drawn on the main thread', async () => {
     const [worker, main] = await Promise.all([exported('pdf'), onMainThread('pdf')]);
     expect(pdfText(worker).length).toBeGreaterThan(20);
-    expect(pdfText(worker)).toEqual(pdfText(main));
+    expect(untimed(pdfText(worker))).toEqual(untimed(pdfText(main)));
   });
 });
 
@@ -246,7 +255,7 @@ describe('a file that needs more memory than a worker has', THREADS, () => {
       );
       const pages = [];
       for await (const chunk of next) pages.push(chunk);
-      expect(pdfText(Buffer.concat(pages))).toEqual([['Accounts', 'Code', '1000']]);
+      expect(pdfText(Buffer.concat(pages))).toEqual([['Accounts', 'Code', '1000', '1 / 1']]);
     },
   );
 });

@@ -1,5 +1,8 @@
 import type { ServerMessages } from '../../i18n/messages.ts';
 
+/** The title of the chart of accounts as an exported file. */
+export const ACCOUNTS_TITLE = 'Chart of accounts';
+
 /** The messages of the chart of accounts, the taxes and their schemas (`contract/accounting/`). */
 export const accountingMessages = {
   // Accounts.
@@ -36,7 +39,7 @@ export const accountingMessages = {
   },
   'Another account already uses this code.': {
     ar: 'يستخدم حساب آخر هذا الرمز بالفعل.',
-    so: 'Xisaab kale ayaa horey u isticmaashay koodhkan.',
+    so: 'Xisaab kale ayaa horay u isticmaashay koodhkan.',
   },
   'Choose a parent account of this organization.': {
     ar: 'اختر حسابًا رئيسيًا من حسابات هذه المنشأة.',
@@ -80,7 +83,7 @@ export const accountingMessages = {
   },
   'Enter the rate as a number from 0 to 100.': {
     ar: 'أدخل النسبة رقمًا من 0 إلى 100.',
-    so: 'Geli heerka oo ah tiro u dhaxaysa 0 ilaa 100.',
+    so: 'Geli heerka oo ah tiro u dhexeysa 0 ilaa 100.',
   },
   'The rate must be from 0 to 100.': {
     ar: 'يجب أن تكون النسبة من 0 إلى 100.',
@@ -100,7 +103,7 @@ export const accountingMessages = {
   },
   'Another tax already has this name.': {
     ar: 'توجد ضريبة أخرى بهذا الاسم.',
-    so: 'Canshuur kale ayaa horey u lahayd magacan.',
+    so: 'Canshuur kale ayaa horay u lahayd magacan.',
   },
   'Choose an account of this organization.': {
     ar: 'اختر حسابًا من حسابات هذه المنشأة.',
@@ -126,4 +129,19 @@ export const accountingMessages = {
     ar: 'هذه الضريبة ضريبة افتراضية للمنشأة. اختر ضريبة افتراضية أخرى في الإعدادات أولًا.',
     so: "Canshuurtan waa canshuurta caadiga ah ee hay'adda. Marka hore dooro mid kale oo caadi ah dejinta.",
   },
+  // The chart of accounts as an exported file: its title, its own headings and its type filter.
+  [ACCOUNTS_TITLE]: { ar: 'دليل الحسابات', so: 'Jaantuska xisaabaadka' },
+  Code: { ar: 'الرمز', so: 'Koodhka' },
+  Type: { ar: 'النوع', so: 'Nooca' },
+  'Parent account': { ar: 'الحساب الرئيسي', so: 'Xisaabta sare' },
+  'Allows posting': { ar: 'يقبل الترحيل', so: 'Wuxuu oggol yahay diiwaangelinta' },
+  'Payment wallet': { ar: 'محفظة دفع', so: 'Boorsada lacag-bixinta' },
+  'Automatically deducts tax': {
+    ar: 'يخصم الضريبة تلقائيًا',
+    so: 'Si toos ah ayuu canshuurta u jaraa',
+  },
+  'Allows reconciliation': { ar: 'يسمح بالتسوية', so: 'Wuxuu oggol yahay is-waafajinta' },
+  System: { ar: 'حساب نظام', so: 'Xisaab nidaam' },
+  Notes: { ar: 'ملاحظات', so: 'Qoraallo' },
+  'Type: {{type}}': { ar: 'النوع: {{type}}', so: 'Nooca: {{type}}' },
 } satisfies ServerMessages;

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/database.ts';
@@ -163,5 +164,33 @@ describe('GET /api/home/sample-docs/:kind', () => {
 
   it('answers 401 without a session', async () => {
     expect((await app.inject({ url: '/api/home/sample-docs/invoice' })).statusCode).toBe(401);
+  });
+});
+
+describe('sample papers in the reader’s language and zone', () => {
+  const textOf = (pdf: Buffer) =>
+    execFileSync('pdftotext', ['-layout', '-', '-'], { input: pdf }).toString('utf8');
+
+  it.each([
+    {
+      headers: { 'accept-language': 'so', 'x-timezone': 'Asia/Tokyo' },
+      words: ['QAANSHEEG', 'Wadarta hoose'],
+      zone: 'GMT+9',
+    },
+    {
+      headers: { 'accept-language': 'fr', 'x-timezone': 'Not/AZone' },
+      words: ['INVOICE', 'Subtotal'],
+      zone: 'UTC',
+    },
+    { headers: {}, words: ['INVOICE'], zone: 'UTC' },
+  ])('prints with $headers', async ({ headers, words, zone }) => {
+    const agent = await signedIn(app, 'admin');
+    const invoice = await agent.request({ url: '/api/home/sample-docs/invoice', headers });
+    expect(invoice.statusCode).toBe(200);
+    for (const word of words) expect(textOf(invoice.rawPayload)).toContain(word);
+    const receipt = await agent.request({ url: '/api/home/sample-docs/receipt', headers });
+    expect(textOf(receipt.rawPayload)).toMatch(
+      new RegExp(`\\d\\d:\\d\\d ${zone.replace('+', '\\+')}\\b`),
+    );
   });
 });

@@ -9,7 +9,12 @@ import {
   requireIdentity,
   requirePermission,
 } from '../../security/session.ts';
-import { samplePaperInput, samplePapers } from '../../documents/papers/sample-papers.ts';
+import {
+  paperTimeZone,
+  samplePaperInput,
+  samplePapers,
+} from '../../documents/papers/sample-papers.ts';
+import { preferredLanguage } from '../../i18n/messages.ts';
 
 const optionalTables = new WeakMap<Db, Set<string>>();
 
@@ -71,7 +76,11 @@ export const homeRoutes: FastifyPluginAsyncZod = async (app) => {
       const identity = identityOf(request);
       if (identity.isPlatform) throw notFound();
       const paper = request.params.kind;
-      const input = samplePaperInput(db, identity.tenantId, identity.userId, paper);
+      // The paper's own words follow the reader's language, its times the reader's zone.
+      const input = samplePaperInput(db, identity.tenantId, identity.userId, paper, undefined, {
+        language: preferredLanguage(request.headers['accept-language']),
+        timeZone: paperTimeZone(request.headers['x-timezone']),
+      });
       return app.renders.download(reply, 'application/pdf', samplePapers[paper].fileName, () => ({
         kind: 'paper',
         input,

@@ -1,3 +1,5 @@
+import { permissionMessages } from './permission-messages.ts';
+
 /**
  * Every text that the users, roles and partner-options routes can answer, with its Arabic and
  * Somali. The routes throw the English text; `{{name}}` marks the variable part of a template.
@@ -53,6 +55,10 @@ export const PARTNER_NOT_FOUND = 'The partner was not found.';
 export const PARTNER_LOGIN_LINKED =
   'A login is linked to this partner. Delete the login or link it elsewhere first.';
 
+/** The titles of the partners and users lists as exported files. */
+export const PARTNERS_TITLE = 'Partners';
+export const USERS_TITLE = 'Users';
+
 export const fill = (template: string, values: Record<string, string>) =>
   template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
 
@@ -64,16 +70,16 @@ export const peopleMessages = {
     so: 'Waad arki kartaa koontadan galitaanka, laakiin beddelkeedu wuxuu u baahan yahay ogolaanshaha maamulka isticmaalayaasha.',
   },
   [OWN_ACCOUNT]: {
-    ar: 'هذا حساب دخولك أنت: يغيّر مسؤول آخر أدواره وفروعه وحالته. غيّر كلمة المرور من ملفك الشخصي.',
-    so: 'Tani waa koontadaada galitaanka: maamule kale ayaa beddela doorarkeeda, laamaheeda iyo xaaladdeeda. Erayga sirta ah ka beddel astaantaada.',
+    ar: 'هذا حساب الدخول الخاص بك: يغيّر مسؤول آخر أدواره وفروعه وحالته. وتُغيَّر كلمة المرور من صفحة الملف الشخصي.',
+    so: 'Tani waa koontadaada galitaanka: maamule kale ayaa beddela doorarkeeda, laamaheeda iyo xaaladdeeda. Erayga sirta ah ka beddel boggaaga shakhsiga.',
   },
   [SUPER_ADMIN_ACCOUNT]: {
     ar: 'هذا حساب مسؤول أعلى. لا يغيّره إلا مسؤول أعلى.',
     so: 'Tani waa koontada maamule sare. Maamule sare oo keliya ayaa beddeli kara.',
   },
   [STRONGER_ACCOUNT]: {
-    ar: 'يحمل حساب الدخول هذا صلاحيات لا تحملها، لذا لا يمكنك تغييره.',
-    so: 'Koontadan galitaanka waxay leedahay ogolaanshaheyo aadan adigu haysan, sidaas darteed ma beddeli kartid.',
+    ar: 'يحمل حساب الدخول هذا صلاحيات لا يملكها حسابك، لذا يتعذّر عليك تغييره.',
+    so: 'Koontadan galitaanka waxay leedahay ogolaanshayaal aadan adigu haysan, sidaas darteed ma beddeli kartid.',
   },
   [FOREIGN_BRANCHES]: {
     ar: 'يعمل حساب الدخول هذا أيضًا في فروع خارج صلاحيتك. يمكنك تغيير فروعه الواقعة ضمن صلاحيتك؛ أما حسابه وأدواره فتتطلب صلاحية على كل فرع يحمله.',
@@ -105,8 +111,8 @@ export const peopleMessages = {
   },
   [UNKNOWN_ROLES]: { ar: 'اختر الأدوار من القائمة.', so: 'Doorarka ka dooro liiska.' },
   [ROLE_NOT_GRANTABLE]: {
-    ar: 'لا يمكنك منح الدور {{name}}: فهو يحمل صلاحيات لا تحملها.',
-    so: 'Ma bixin kartid doorka {{name}}: wuxuu leeyahay ogolaanshaheyo aadan adigu haysan.',
+    ar: 'يتعذّر منح الدور {{name}}: فهو يحمل صلاحيات لا يملكها حسابك.',
+    so: 'Ma bixin kartid doorka {{name}}: wuxuu leeyahay ogolaanshayaal aadan adigu haysan.',
   },
   [UNKNOWN_BRANCHES]: { ar: 'اختر فروعًا من هذه المنشأة.', so: "Dooro laamo ka tirsan hay'addan." },
   [BRANCH_OUTSIDE_AUTHORITY]: {
@@ -127,15 +133,15 @@ export const peopleMessages = {
     so: 'La-hawlgalahan horay ayuu u leeyahay koonto galitaan.',
   },
   [ROLE_HELD]: {
-    ar: 'أنت تحمل هذا الدور بنفسك، لذا لا يمكنك تغييره.',
+    ar: 'هذا الدور مُسنَد إلى حسابك، لذا يتعذّر عليك تغييره.',
     so: 'Adigu qudhaadu waad haysataa doorkan, sidaas darteed ma beddeli kartid.',
   },
   [STRONGER_ROLE]: {
-    ar: 'يحمل هذا الدور صلاحيات لا تحملها، لذا لا يمكنك تغييره.',
-    so: 'Doorkan wuxuu leeyahay ogolaanshaheyo aadan adigu haysan, sidaas darteed ma beddeli kartid.',
+    ar: 'يحمل هذا الدور صلاحيات لا يملكها حسابك، لذا يتعذّر عليك تغييره.',
+    so: 'Doorkan wuxuu leeyahay ogolaanshayaal aadan adigu haysan, sidaas darteed ma beddeli kartid.',
   },
   [KEY_NOT_HELD]: {
-    ar: 'لا يمكنك منح صلاحية لا تحملها.',
+    ar: 'يتعذّر منح صلاحية لا يملكها حسابك.',
     so: 'Ma bixin kartid ogolaansho aadan adigu haysan.',
   },
   [ROLE_CODE_TAKEN]: {
@@ -152,7 +158,7 @@ export const peopleMessages = {
     so: 'Doorkan weli waxaa haysta isticmaalayaal. Marka hore ka qaad.',
   },
   // The texts of the request schemas.
-  'The user is not valid.': { ar: 'المستخدم غير صالح.', so: 'Isticmaaluhu ma ansaxsana.' },
+  'The user is not valid.': { ar: 'المستخدم غير صالح.', so: 'Isticmaaluhu ma saxna.' },
   'Enter a username.': { ar: 'أدخل اسم المستخدم.', so: 'Geli magaca isticmaalaha.' },
   'Use at most 1000 characters.': {
     ar: 'استخدم 1000 حرف على الأكثر.',
@@ -175,32 +181,32 @@ export const peopleMessages = {
     so: 'Laamaha ka dooro liiska.',
   },
   'Assigned must be true or false.': {
-    ar: 'يجب أن تكون قيمة الإسناد صحيحًا أو خطأ.',
+    ar: 'يجب أن تكون قيمة الإسناد صحيحة أو خاطئة.',
     so: 'Qoondaynta waa inay noqotaa run ama been.',
   },
-  'The role is not valid.': { ar: 'الدور غير صالح.', so: 'Doorku ma ansaxsana.' },
+  'The role is not valid.': { ar: 'الدور غير صالح.', so: 'Doorku ma saxna.' },
   'The description must be text.': {
     ar: 'يجب أن يكون الوصف نصًا.',
-    so: 'Sharraxaaddu waa inay noqotaa qoraal.',
+    so: 'Sharaxaaddu waa inay noqotaa qoraal.',
   },
   'hasUser must be true or false.': {
-    ar: 'يجب أن تكون قيمة hasUser صحيحًا أو خطأ.',
-    so: 'hasUser waa inuu noqdaa run ama been.',
+    ar: 'يجب أن تكون قيمة «لديه حساب دخول» صحيحة أو خاطئة.',
+    so: 'Qiimaha "Leh koonto galitaan" waa inuu ahaadaa run ama been.',
   },
   'isCustomer must be true or false.': {
-    ar: 'يجب أن تكون قيمة isCustomer صحيحًا أو خطأ.',
-    so: 'isCustomer waa inuu noqdaa run ama been.',
+    ar: 'يجب أن تكون قيمة «عميل» صحيحة أو خاطئة.',
+    so: 'Qiimaha "Macmiil" waa inuu ahaadaa run ama been.',
   },
   'isSupplier must be true or false.': {
-    ar: 'يجب أن تكون قيمة isSupplier صحيحًا أو خطأ.',
-    so: 'isSupplier waa inuu noqdaa run ama been.',
+    ar: 'يجب أن تكون قيمة «مورّد» صحيحة أو خاطئة.',
+    so: 'Qiimaha "Alaab-qaybiye" waa inuu ahaadaa run ama been.',
   },
   [PARTNER_NOT_FOUND]: { ar: 'لم يتم العثور على جهة التعامل.', so: 'La-hawlgalaha lama helin.' },
   [PARTNER_LOGIN_LINKED]: {
     ar: 'حساب دخول مرتبط بجهة التعامل هذه. احذف الحساب أو اربطه بجهة أخرى أولًا.',
     so: 'Koonto galitaan ayaa ku xiran la-hawlgalahan. Marka hore tirtir koontada ama ku xir mid kale.',
   },
-  'The partner is not valid.': { ar: 'جهة التعامل غير صالحة.', so: 'La-hawlgaluhu sax ma aha.' },
+  'The partner is not valid.': { ar: 'جهة التعامل غير صالحة.', so: 'La-hawlgaluhu ma saxna.' },
   'Enter text.': { ar: 'أدخل نصًا.', so: 'Geli qoraal.' },
   'Enter a valid email address.': {
     ar: 'أدخل عنوان بريد إلكتروني صالحًا.',
@@ -214,4 +220,17 @@ export const peopleMessages = {
     ar: 'استخدم حرفين على الأكثر.',
     so: 'Isticmaal ugu badnaan 2 xaraf.',
   },
+  // Partners and users as exported files: their titles, their own headings and the type filter.
+  [PARTNERS_TITLE]: { ar: 'جهات التعامل', so: 'La-hawlgalayaasha' },
+  [USERS_TITLE]: { ar: 'المستخدمون', so: 'Isticmaalayaasha' },
+  Username: { ar: 'اسم المستخدم', so: 'Magaca isticmaalaha' },
+  Roles: { ar: 'الأدوار', so: 'Doorarka' },
+  Branches: { ar: 'الفروع', so: 'Laamaha' },
+  Phone: { ar: 'الهاتف', so: 'Telefoonka' },
+  Email: { ar: 'البريد الإلكتروني', so: 'Iimaylka' },
+  Customer: { ar: 'عميل', so: 'Macmiil' },
+  Supplier: { ar: 'مورّد', so: 'Alaab-qaybiye' },
+  'Type: Customer': { ar: 'النوع: عميل', so: 'Nooca: Macmiil' },
+  'Type: Supplier': { ar: 'النوع: مورّد', so: 'Nooca: Alaab-qaybiye' },
+  ...permissionMessages,
 } satisfies Record<string, { ar: string; so: string }>;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { corePermissions } from '../../db/migrations/001-core.ts';
 import { STALE_VERSION } from '../../http/errors.ts';
 import { signedIn, type TestAgent, testServer } from '../../test-support.ts';
 import {
@@ -10,6 +11,7 @@ import {
   SYSTEM_ROLE_CODE,
   SYSTEM_ROLE_DELETE,
 } from './messages.ts';
+import { permissionMessages } from './permission-messages.ts';
 import { demoIds } from './test-ids.ts';
 
 type App = Awaited<ReturnType<typeof testServer>>;
@@ -379,4 +381,40 @@ describe('deleting a role', () => {
     expect((await admin.delete(`/api/roles/${spare}`)).statusCode).toBe(204);
     expect(keysOf(spare)).toEqual([]);
   });
+});
+
+describe('permission labels in the language of the request', () => {
+  it('has a translation of every permission of the catalogue', () => {
+    const labels: Record<string, unknown> = permissionMessages;
+    const missing = corePermissions.filter(
+      ({ description }) => !Object.hasOwn(labels, description),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['ar', 'عرض جهات التعامل'],
+    ['so-SO', 'Arag la-hawlgalayaasha'],
+    ['en', 'View partners'],
+  ])(
+    'answers a role in %s with its labels, and its own description as written',
+    async (language, label) => {
+      const admin = await signedIn(app, 'admin');
+      const support = roleId(1, 'support');
+      app.db.prepare("UPDATE roles SET description = 'View partners' WHERE id = ?").run(support);
+      const answer = await admin.request({
+        url: `/api/roles/${support}`,
+        headers: { 'accept-language': language },
+      });
+      const record = answer.json();
+      expect(record.permissions[0]).toEqual({
+        feature: 'partners',
+        code: 'partners.view',
+        description: label,
+        isAssigned: true,
+      });
+      // A description somebody wrote stays theirs, even when it reads like a label.
+      expect(record.role.description).toBe('View partners');
+    },
+  );
 });

@@ -6,7 +6,7 @@ export const platformMessages = {
   },
   'The tenant is not valid.': {
     ar: 'المنشأة غير صالحة.',
-    so: "Hay'addu ma ansaxna.",
+    so: "Hay'addu ma saxna.",
   },
   'The phone must be text.': {
     ar: 'يجب أن يكون الهاتف نصًا.',

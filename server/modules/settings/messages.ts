@@ -18,7 +18,7 @@ export const settingsMessages = {
   },
   'Enter the phone number as text.': {
     ar: 'أدخل رقم الهاتف نصًا.',
-    so: 'Geli lambarka taleefanka qoraal ahaan.',
+    so: 'Geli lambarka telefoonka qoraal ahaan.',
   },
   'Enter a valid e-mail address.': {
     ar: 'أدخل عنوان بريد إلكتروني صحيحًا.',
@@ -44,7 +44,7 @@ export const settingsMessages = {
   'Choose a purchase tax.': { ar: 'اختر ضريبة مشتريات.', so: 'Dooro canshuur iibsi.' },
   'Choose a tax of this organization.': {
     ar: 'اختر ضريبة من ضرائب هذه المنشأة.',
-    so: 'Dooro canshuur ka mid ah kuwa hay’addan.',
+    so: "Dooro canshuur ka mid ah kuwa hay'addan.",
   },
   'Choose a tax that applies to sales.': {
     ar: 'اختر ضريبة تنطبق على المبيعات.',
@@ -56,8 +56,8 @@ export const settingsMessages = {
   },
   'Choose an active tax.': { ar: 'اختر ضريبة نشطة.', so: 'Dooro canshuur firfircoon.' },
   'Choose invoice, receipt, kitchenTicket or reports.': {
-    ar: 'اختر invoice أو receipt أو kitchenTicket أو reports.',
-    so: 'Dooro invoice, receipt, kitchenTicket ama reports.',
+    ar: 'اختر نوع المستند: الفاتورة أو الإيصال أو تذكرة المطبخ أو التقارير.',
+    so: 'Dooro nooca dukumentiga: qaansheegta, rasiidka, warqadda jikada ama warbixinnada.',
   },
   'Send the whole print profile of the document.': {
     ar: 'أرسل إعدادات الطباعة الكاملة للمستند.',
@@ -65,7 +65,7 @@ export const settingsMessages = {
   },
   'Choose a template that this kind of document offers.': {
     ar: 'اختر قالبًا يتيحه هذا النوع من المستندات.',
-    so: 'Dooro qaab uu nooca dukumentigan bixiyo.',
+    so: 'Dooro naqshad uu nooca dukumentigan bixiyo.',
   },
   'Choose a paper that this kind of document offers.': {
     ar: 'اختر ورقًا يتيحه هذا النوع من المستندات.',

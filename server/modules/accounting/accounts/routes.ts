@@ -9,11 +9,18 @@ import {
   accountSaveBody,
 } from '../../../../contract/accounting/accounts.ts';
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
-import { pickColumns, sendExport, tableOf } from '../../../documents/export.ts';
+import {
+  listNotes,
+  pickColumns,
+  requestWords,
+  sendExport,
+  tableOf,
+} from '../../../documents/export.ts';
 import { optionRows } from '../../../http/options.ts';
 import { sendListPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
-import { accountExportColumns, accountExportRows } from './export.ts';
+import { ACCOUNTS_TITLE } from '../messages.ts';
+import { accountExportColumns, accountExportFilters, accountExportRows } from './export.ts';
 import {
   ACCOUNT_SEARCH,
   accountList,
@@ -110,12 +117,13 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const body = request.body;
       const columns = pickColumns(accountExportColumns, body.columns);
-      const rows = await accountExportRows(db, identityOf(request), body);
+      const rows = accountExportRows(db, identityOf(request), body);
+      const words = requestWords(request, listNotes(body, rows, accountExportFilters(body)));
       return sendExport(
         reply,
         'chart-of-accounts',
         body.format,
-        tableOf('Chart of accounts', columns, rows),
+        tableOf(ACCOUNTS_TITLE, columns, rows, words),
       );
     },
   );

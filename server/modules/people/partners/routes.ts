@@ -13,7 +13,9 @@ import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import {
   type ExportColumn,
   exportRows,
+  listNotes,
   pickColumns,
+  requestWords,
   sendExport,
   tableOf,
 } from '../../../documents/export.ts';
@@ -21,6 +23,7 @@ import { optionRows } from '../../../http/options.ts';
 import { listPage, Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
 import { readImageUpload, storeMedia } from '../../../uploads/pictures.ts';
+import { PARTNERS_TITLE } from '../messages.ts';
 import {
   bit,
   changeablePartner,
@@ -40,21 +43,35 @@ const MANAGE = requirePermission('partners.manage');
 /** Partner pickers; the user editor links a login to a partner without one, so user managers search too. */
 const LOOKUP = requirePermission('partners.view', 'partners.manage', 'users.manage');
 
-const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
-
-/** Exportable columns of the partners list, keyed as its table columns. */
+/** Exportable columns of the partners list, keyed as its table columns; a phone is a code. */
 const partnerExportColumns: ExportColumn<ListedPartner>[] = [
   { key: 'name', heading: 'Name', value: (row) => row.name, width: 2 },
-  { key: 'phone', heading: 'Phone', value: (row) => row.phone, width: 1.2 },
+  { key: 'phone', heading: 'Phone', value: (row) => row.phone, width: 1.2, code: true },
   { key: 'email', heading: 'Email', value: (row) => row.email, width: 1.8 },
-  { key: 'isCustomer', heading: 'Customer', value: (row) => yesNo(row.isCustomer), width: 0.7 },
-  { key: 'isSupplier', heading: 'Supplier', value: (row) => yesNo(row.isSupplier), width: 0.7 },
+  {
+    key: 'isCustomer',
+    heading: 'Customer',
+    word: (row) => (row.isCustomer ? 'Yes' : 'No'),
+    width: 0.7,
+  },
+  {
+    key: 'isSupplier',
+    heading: 'Supplier',
+    word: (row) => (row.isSupplier ? 'Yes' : 'No'),
+    width: 0.7,
+  },
   {
     key: 'status',
     heading: 'Status',
-    value: (row) => (row.isActive ? 'Active' : 'Inactive'),
+    word: (row) => (row.isActive ? 'Active' : 'Inactive'),
     width: 0.8,
   },
+];
+
+/** The type filter of a partners export, beside its search and status. */
+const partnerExportFilters = (body: { isCustomer?: boolean; isSupplier?: boolean }) => [
+  ...(body.isCustomer ? [{ note: 'Type: Customer' }] : []),
+  ...(body.isSupplier ? [{ note: 'Type: Supplier' }] : []),
 ];
 
 export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -172,7 +189,13 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
       const owned = new Where('p.tenant_id = ?', tenantId);
       const filtered = partnersWhere(tenantId, body);
       const rows = exportRows(app.db, partnerList, owned, filtered, body, readPartnerRow);
-      return sendExport(reply, 'partners', body.format, tableOf('Partners', columns, rows));
+      const words = requestWords(request, listNotes(body, rows, partnerExportFilters(body)));
+      return sendExport(
+        reply,
+        'partners',
+        body.format,
+        tableOf(PARTNERS_TITLE, columns, rows, words),
+      );
     },
   );
 };

@@ -16,7 +16,7 @@ export const userExportColumns: ExportColumn<UserRow>[] = [
   {
     key: 'status',
     heading: 'Status',
-    value: (row) => (row.isActive ? 'Active' : 'Inactive'),
+    word: (row) => (row.isActive ? 'Active' : 'Inactive'),
     width: 0.8,
   },
 ];

@@ -10,11 +10,18 @@ import {
   userSaveBody,
 } from '../../../../contract/people/users.ts';
 import { listQuery, pagedAnswer, recordParams } from '../../../../contract/queries.ts';
-import { pickColumns, sendExport, tableOf } from '../../../documents/export.ts';
+import {
+  listNotes,
+  pickColumns,
+  requestWords,
+  sendExport,
+  tableOf,
+} from '../../../documents/export.ts';
 import { sendListPage } from '../../../http/paging.ts';
 import { hashPassword } from '../../../security/passwords.ts';
 import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
+import { USERS_TITLE } from '../messages.ts';
 import type { Population } from '../population.ts';
 import { userExportColumns, userExportRows } from './export.ts';
 import {
@@ -139,7 +146,8 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
         const body = request.body;
         const columns = pickColumns(userExportColumns, body.columns);
         const rows = userExportRows(db, identityOf(request), body);
-        return sendExport(reply, 'users', body.format, tableOf('Users', columns, rows));
+        const words = requestWords(request, listNotes(body, rows));
+        return sendExport(reply, 'users', body.format, tableOf(USERS_TITLE, columns, rows, words));
       },
     );
   };
