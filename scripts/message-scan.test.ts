@@ -76,6 +76,7 @@ describe('the message scan', () => {
     ['in code', "const a = /['\"`]/; const b = 'after';", ['after']],
     [
       'inside a template',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text that the scan reads
       'const a = `"${x.replace(/"/g, \'""\')}"`; const b = \'after\';',
       ['"{{x}}"', 'after'],
     ],
