@@ -11,7 +11,7 @@ import {
   DialogTitle,
 } from '../ui/dialog.tsx';
 import { isolate } from '../ui/direction.ts';
-import { Spinner } from '../ui/spinner.tsx';
+import { SaveButton } from './save-button.tsx';
 import type { ValidationErrors } from './validation.ts';
 import { ValidationSummary } from './validation-summary.tsx';
 
@@ -78,17 +78,7 @@ export function EditDialog({
           <Button variant="outline" disabled={saving} onClick={() => onClose()}>
             {t('cancel')}
           </Button>
-          {/* Marked rather than disabled: a disabled button drops the focus to the page, and
-              after a refusal the person should still be on Save, in the dialog. */}
-          <Button
-            aria-disabled={saving || saveDisabled || undefined}
-            onClick={() => {
-              if (!(saving || saveDisabled)) onSave();
-            }}
-          >
-            {saving && <Spinner />}
-            {t('save')}
-          </Button>
+          <SaveButton busy={saving} blocked={saveDisabled} onSave={onSave} />
         </DialogFooter>
       </DialogContent>
     </Dialog>

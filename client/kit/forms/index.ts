@@ -48,6 +48,7 @@ export {
   type SaveMutation,
   useRecordEditor,
 } from './record-editor.tsx';
+export { SaveButton, type SaveButtonProps } from './save-button.tsx';
 export { StaleNotice, type StaleNoticeProps } from './stale-notice.tsx';
 export { type ToggleItem, ToggleList, type ToggleListProps } from './toggle-list.tsx';
 export {

@@ -14,6 +14,7 @@ import type { DocumentSettingsSaved } from '../../../contract/settings.ts';
 import { useSession } from '../../core/session.ts';
 import { type MessageKey, useTranslate, useTranslateFamily } from '../../i18n/index.ts';
 import {
+  SaveButton,
   SelectField,
   StaleNotice,
   TextField,
@@ -24,7 +25,6 @@ import { EmptyState, SettingsSection } from '../../kit/frames/index.ts';
 import { RecordLoading, RecordPage } from '../../kit/pages/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { Label } from '../../kit/ui/label.tsx';
-import { Spinner } from '../../kit/ui/spinner.tsx';
 import { Switch } from '../../kit/ui/switch.tsx';
 import { ColorField } from './color-field.tsx';
 import { accentPickerColor, choicesOf, switchGroupsOf } from './document-profile.ts';
@@ -170,16 +170,7 @@ function DocumentProfileForm({ kind, settings }: DocumentProfileFormProps) {
           </div>
         ))}
         <div className="flex justify-end">
-          {/* Marked rather than disabled, so that the focus stays on Save through the save. */}
-          <Button
-            aria-disabled={busy || stale || undefined}
-            onClick={() => {
-              if (!(busy || stale)) editor.save();
-            }}
-          >
-            {busy && <Spinner />}
-            {t('save')}
-          </Button>
+          <SaveButton busy={busy} blocked={stale} onSave={editor.save} />
         </div>
       </SettingsSection>
     </ValidationSummary>

@@ -15,6 +15,7 @@ import {
   imageFailureText,
   LookupField,
   type LookupSearch,
+  SaveButton,
   SelectField,
   StaleNotice,
   TextField,
@@ -24,10 +25,8 @@ import {
 } from '../../kit/forms/index.ts';
 import { FailedState, PageFrame, PageHeader, SettingsSection } from '../../kit/frames/index.ts';
 import { RecordLoading } from '../../kit/pages/index.ts';
-import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
 import { focusRing } from '../../kit/ui/focus.ts';
-import { Spinner } from '../../kit/ui/spinner.tsx';
 import { ColorField } from './color-field.tsx';
 import { pickerColor } from './document-profile.ts';
 import { settingsIcons } from './settings-icons.ts';
@@ -132,7 +131,6 @@ interface SectionsProps {
 }
 
 function SettingsFormView({ tab, settings }: { tab: SettingsTabId; settings: TenantSettings }) {
-  const t = useTranslate();
   const { user } = useSession();
   const canManage = user !== null && hasPermission(user, 'tenant_settings.manage');
   const logo = usePendingImage();
@@ -193,16 +191,7 @@ function SettingsFormView({ tab, settings }: { tab: SettingsTabId; settings: Ten
       </ValidationSummary>
       {canManage && (
         <div className="flex justify-end">
-          {/* Marked rather than disabled, so that the focus stays on Save through the save. */}
-          <Button
-            aria-disabled={busy || stale || undefined}
-            onClick={() => {
-              if (!(busy || stale)) editor.save();
-            }}
-          >
-            {busy && <Spinner />}
-            {t('save')}
-          </Button>
+          <SaveButton busy={busy} blocked={stale} onSave={editor.save} />
         </div>
       )}
     </div>
