@@ -1,11 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { accountExportColumns } from '../server/modules/accounting/accounts/export.ts';
 import { TEST_PASSWORD } from '../server/test-support.ts';
 import { seedBulkRows } from './bulk-rows.ts';
+import { freePort, startServer } from './child-server.ts';
 import type { RenderLoadConfig, RenderLoadResult, Samples } from './render-load.ts';
 
 /**
@@ -33,45 +33,6 @@ const WARMUP_MS = 1_500;
 const folder = mkdtempSync(join(tmpdir(), 'tarneko-exports-bench-'));
 const dbPath = join(folder, 'bench.sqlite');
 writeFileSync(dbPath, seedBulkRows(ROWS, 0).serialize());
-
-/** A port that nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Starts the server on the bench's database; settles once it listens. */
-async function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      TARNEKO_DB: dbPath,
-      TARNEKO_DEMO_PASSWORD: TEST_PASSWORD,
-      TARNEKO_DIST: join(folder, 'no-client'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((done, fail) => {
-    let text = '';
-    child.stdout!.on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('listening on')) done();
-    });
-    child.on('exit', (code) => fail(new Error(`The server stopped (${code}) before it listened.`)));
-  });
-  // The rest of what it prints is not read.
-  child.stdout!.resume();
-  return child;
-}
 
 /** The server's resident memory now and at its peak since the last reset, in megabytes. */
 function memory(pid: number) {
@@ -129,7 +90,7 @@ interface RunServer {
  */
 async function runServer(): Promise<RunServer> {
   const port = await freePort();
-  const child = await startServer(port);
+  const child = await startServer(dbPath, folder, port);
   const base = `http://127.0.0.1:${port}`;
   const sessions: Record<string, string>[] = [];
   for (let n = 0; n < 4; n++) sessions.push(await sessionHeaders(base));

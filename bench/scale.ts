@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { seededDatabase, TEST_PASSWORD } from '../server/test-support.ts';
+import { freePort, startServer } from './child-server.ts';
 import type { OpenLoopConfig, OpenLoopResult } from './open-loop.ts';
 
 /**
@@ -91,44 +91,6 @@ function seedScale(path: string) {
   })();
   writeFileSync(path, db.serialize());
   db.close();
-}
-
-/** A port that nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Starts the server on the bench's database; settles once it listens. */
-async function startServer(dbPath: string, folder: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      TARNEKO_DB: dbPath,
-      TARNEKO_DEMO_PASSWORD: TEST_PASSWORD,
-      TARNEKO_DIST: join(folder, 'no-client'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((done, fail) => {
-    let text = '';
-    child.stdout!.on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('listening on')) done();
-    });
-    child.on('exit', (code) => fail(new Error(`The server stopped (${code}) before it listened.`)));
-  });
-  child.stdout!.resume();
-  return child;
 }
 
 /** Cookies of answers, kept as a browser would for one site. */

@@ -1,0 +1,57 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { TEST_PASSWORD } from '../server/test-support.ts';
+
+/**
+ * The reference server in a process of its own, as the benchmarks that measure its memory or hold
+ * its event loop under load need it: the bench's own figures never mix with the server's.
+ */
+
+/** A port that nothing listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Starts the server on a database file of the bench, without a built client (`folder` holds
+ * none), with the demo accounts' password `TEST_PASSWORD`; settles once it listens.
+ */
+export async function startServer(
+  dbPath: string,
+  folder: string,
+  port: number,
+  env: Record<string, string> = {},
+): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      TARNEKO_DB: dbPath,
+      TARNEKO_DEMO_PASSWORD: TEST_PASSWORD,
+      TARNEKO_DIST: join(folder, 'no-client'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((done, fail) => {
+    let text = '';
+    child.stdout!.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('listening on')) done();
+    });
+    child.on('exit', (code) => fail(new Error(`The server stopped (${code}) before it listened.`)));
+  });
+  // The rest of what it prints is not read.
+  child.stdout!.resume();
+  return child;
+}
