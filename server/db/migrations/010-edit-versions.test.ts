@@ -1,22 +1,15 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from '../database.ts';
 import { migrations } from './index.ts';
+import { databaseBefore } from './test-database.ts';
 
 let db: Database.Database;
 afterEach(() => db?.close());
 
 /** A database as the previous server left it: print profiles stored without versions. */
 function previousDatabase() {
-  db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  db.exec(
-    'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
-  migrate(
-    db,
-    migrations.filter((step) => step.id < 10),
-  );
+  db = databaseBefore(10);
   const now = '2025-01-01T00:00:00.000Z';
   db.exec(`
     INSERT INTO tenants (id, name, created_at) VALUES (1, 'One', '${now}'), (2, 'Two', '${now}');

@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInCandidate } from '../../modules/auth/store.ts';
 import { migrate } from '../database.ts';
 import { migrations } from './index.ts';
+import { databaseBefore } from './test-database.ts';
 
 let db: Database.Database;
 afterEach(() => {
@@ -12,15 +13,7 @@ afterEach(() => {
 
 /** A database as the previous server left it: usernames told apart by ASCII case only. */
 function previousDatabase(usernames: string[]) {
-  db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  db.exec(
-    'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
-  migrate(
-    db,
-    migrations.filter((step) => step.id < 11),
-  );
+  db = databaseBefore(11);
   const now = '2025-01-01T00:00:00.000Z';
   db.prepare("INSERT INTO tenants (id, name, created_at) VALUES (1, 'One', ?)").run(now);
   const add = db.prepare(

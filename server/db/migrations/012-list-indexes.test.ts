@@ -1,24 +1,17 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listPage } from '../../http/paging.ts';
 import { partnerList, partnersWhere, readPartnerRow } from '../../modules/people/partners/store.ts';
 import { migrate } from '../database.ts';
 import { migrations } from './index.ts';
+import { databaseBefore } from './test-database.ts';
 
 let db: Database.Database;
 afterEach(() => db?.close());
 
 /** A database as the previous server left it, with namesakes whose phones sort against their ids. */
 function previousDatabase() {
-  db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  db.exec(
-    'CREATE TABLE schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
-  migrate(
-    db,
-    migrations.filter((step) => step.id < 12),
-  );
+  db = databaseBefore(12);
   db.prepare("INSERT INTO tenants (id, name, created_at) VALUES (1, 'One', '')").run();
   const add = db.prepare(
     `INSERT INTO partners (tenant_id, name, phone, email, vat_number, is_active, created_at)
