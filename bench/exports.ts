@@ -3,9 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { accountExportColumns } from '../server/modules/accounting/accounts/export.ts';
-import { TEST_PASSWORD } from '../server/test-support.ts';
 import { seedBulkRows } from './bulk-rows.ts';
-import { freePort, startServer } from './child-server.ts';
+import { freePort, sessionHeaders, startServer } from './child-server.ts';
 import type { RenderLoadConfig, RenderLoadResult, Samples } from './render-load.ts';
 
 /**
@@ -43,35 +42,6 @@ function memory(pid: number) {
 /** Starts a new peak from the memory resident now. */
 const resetPeak = (pid: number) => writeFileSync(`/proc/${pid}/clear_refs`, '5');
 
-/** Cookies of answers, kept as a browser would for one site. */
-function keepCookies(jar: Map<string, string>, answer: Response) {
-  for (const line of answer.headers.getSetCookie()) {
-    const [pair = ''] = line.split(';');
-    const at = pair.indexOf('=');
-    jar.set(pair.slice(0, at), pair.slice(at + 1));
-  }
-}
-
-/** The headers of a new signed-in session, with the anti-forgery token for writes. */
-async function sessionHeaders(base: string): Promise<Record<string, string>> {
-  const jar = new Map<string, string>();
-  const cookie = () => [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
-  keepCookies(jar, await fetch(`${base}/api/health`));
-  const headers = () => ({
-    cookie: cookie(),
-    'x-csrf-token': decodeURIComponent(jar.get('XSRF-TOKEN') ?? ''),
-    'content-type': 'application/json',
-  });
-  const answer = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: headers(),
-    body: JSON.stringify({ username: 'admin', password: TEST_PASSWORD }),
-  });
-  if (answer.status !== 200) throw new Error(`Sign-in answered ${answer.status}.`);
-  keepCookies(jar, answer);
-  return headers();
-}
-
 const columns = accountExportColumns.map((column) => column.key);
 const exportBody = (format: string, scope = 'filtered') =>
   JSON.stringify({ format, scope, columns, active: 'all', q: '' });
@@ -93,7 +63,7 @@ async function runServer(): Promise<RunServer> {
   const child = await startServer(dbPath, folder, port);
   const base = `http://127.0.0.1:${port}`;
   const sessions: Record<string, string>[] = [];
-  for (let n = 0; n < 4; n++) sessions.push(await sessionHeaders(base));
+  for (let n = 0; n < 4; n++) sessions.push(await sessionHeaders(base, 'admin'));
   for (const [format, scope] of [
     ...FORMATS.map((format) => [format, 'page']),
     ['csv', 'filtered'],

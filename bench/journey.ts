@@ -3,13 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
-import { compressedCopies } from '../scripts/compressed-copies.ts';
-import { buildServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
+import { buildFloorPage, serveDist } from './floor-page.ts';
 
 /**
  * What a person waits for after the sign-in screen, on a slow phone: Chromium at 4× CPU, each run
@@ -65,32 +61,10 @@ if (!given) {
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-const floorDist = mkdtempSync(join(tmpdir(), 'tarneko-journey-floor-'));
-await build({
-  root: resolve('bench/login-floor'),
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react(), tailwindcss(), compressedCopies()],
-  build: { outDir: floorDist, emptyOutDir: true, assetsInlineLimit: 0 },
-});
+const floorDist = await buildFloorPage('tarneko-journey-floor-');
 
-async function serve(distDir: string) {
-  const app = await buildServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    demoPassword: DEFAULT_DEMO_PASSWORD,
-    distDir,
-    trustProxy: false,
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, origin: `http://127.0.0.1:${port}` };
-}
-
-const client = await serve(dist);
-const floor = await serve(floorDist);
+const client = await serveDist(dist);
+const floor = await serveDist(floorDist);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 /** Notes the frame after the sign-in button is usable (as bench/size.ts), from navigation start. */

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { seededDatabase, TEST_PASSWORD } from '../server/test-support.ts';
-import { freePort, startServer } from './child-server.ts';
+import { freePort, sessionHeaders, startServer } from './child-server.ts';
 import type { OpenLoopConfig, OpenLoopResult } from './open-loop.ts';
 
 /**
@@ -91,35 +91,6 @@ function seedScale(path: string) {
   })();
   writeFileSync(path, db.serialize());
   db.close();
-}
-
-/** Cookies of answers, kept as a browser would for one site. */
-function keepCookies(jar: Map<string, string>, answer: Response) {
-  for (const line of answer.headers.getSetCookie()) {
-    const [pair = ''] = line.split(';');
-    const at = pair.indexOf('=');
-    jar.set(pair.slice(0, at), pair.slice(at + 1));
-  }
-}
-
-/** The headers of a new signed-in session, with the anti-forgery token for writes. */
-async function sessionHeaders(base: string, username: string): Promise<Record<string, string>> {
-  const jar = new Map<string, string>();
-  const cookie = () => [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
-  keepCookies(jar, await fetch(`${base}/api/health`));
-  const headers = () => ({
-    cookie: cookie(),
-    'x-csrf-token': decodeURIComponent(jar.get('XSRF-TOKEN') ?? ''),
-    'content-type': 'application/json',
-  });
-  const answer = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: headers(),
-    body: JSON.stringify({ username, password: TEST_PASSWORD }),
-  });
-  if (answer.status !== 200) throw new Error(`Sign-in as ${username} answered ${answer.status}.`);
-  keepCookies(jar, answer);
-  return headers();
 }
 
 interface Shape {

@@ -1,16 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
-import { compressedCopies } from '../scripts/compressed-copies.ts';
-import { buildServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
+import { buildFloorPage, serveDist } from './floor-page.ts';
 
 /**
  * The first load of /login. Builds the client and a floor page (bench/login-floor: the same
@@ -47,29 +41,12 @@ if (!executablePath) {
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const floorRoot = resolve('bench/login-floor');
-const floorDist = mkdtempSync(join(tmpdir(), 'tarneko-login-floor-'));
-await build({
-  root: floorRoot,
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react(), tailwindcss(), compressedCopies()],
-  build: { outDir: floorDist, emptyOutDir: true, assetsInlineLimit: 0 },
-});
+const floorDist = await buildFloorPage('tarneko-login-floor-');
 
+/** The sign-in page of a build, served by a reference server of its own. */
 async function serve(distDir: string) {
-  const app = await buildServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    demoPassword: DEFAULT_DEMO_PASSWORD,
-    distDir,
-    trustProxy: false,
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, url: `http://127.0.0.1:${port}/login` };
+  const { app, origin } = await serveDist(distDir);
+  return { app, url: `${origin}/login` };
 }
 
 const dist = resolve('dist');
