@@ -44,11 +44,24 @@ export function fieldErrorsOf(issues: readonly ZodFastifySchemaValidationError[]
   const errors: FieldErrors = {};
   for (const issue of issues) {
     const field = issue.instancePath.split('/').filter(Boolean).join('.') || 'body';
-    const message = issue.message ?? 'The data is not valid.';
-    const messages = errors[field] ?? [];
-    if (!messages.includes(message)) errors[field] = [...messages, message];
+    addFieldError(errors, field, issue.message ?? 'The data is not valid.');
   }
   return errors;
+}
+
+/**
+ * Adds a message under a field once. Field names come from the request (`toString`, `__proto__`),
+ * so only the field's own member counts, never one the object inherits.
+ */
+export function addFieldError(errors: FieldErrors, field: string, message: string) {
+  const messages = Object.hasOwn(errors, field) ? errors[field] : [];
+  if (messages.includes(message)) return;
+  Object.defineProperty(errors, field, {
+    value: [...messages, message],
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 /**

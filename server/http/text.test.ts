@@ -46,6 +46,14 @@ describe('the rules of a text field', () => {
     expect(value).toMatchObject({ name: 'Café', tags: ['x\u0000', 'é'], password: 'e\u0301' });
   });
 
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'keeps a refusal under the member name %s as its own, inheriting nothing',
+    (field) => {
+      const { errors } = sanitizeTexts(JSON.parse(`{"${field}":"x\\u0000","name":"ok"}`));
+      expect(Object.entries(errors)).toEqual([[field, [control]]]);
+    },
+  );
+
   it('walks a deeply nested body without running out of stack', () => {
     let body: unknown = 'deep\u0000';
     for (let i = 0; i < 200_000; i++) body = [body];
@@ -121,6 +129,25 @@ describe('texts in requests', () => {
     expect(answer.json()).toEqual({ message: NOT_UTF8 });
     expect(accounts()).toEqual(before);
   });
+
+  it.each([
+    ['toString', 422],
+    ['__proto__', 400],
+  ])(
+    'answers a body with a bad text under %s on a route without a body schema',
+    async (field, status) => {
+      app = await testServer();
+      const agent = await signedIn(app, 'admin');
+      const answer = await agent.request({
+        method: 'POST',
+        url: '/api/tenant-settings/logo',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"${field}":"\\u0000","file":"logo.png"}`,
+      });
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().message).toMatch(/\S/);
+    },
+  );
 
   it('answers the session and permission checks before the text check', async () => {
     app = await testServer();

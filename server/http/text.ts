@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { FieldErrors } from '../../contract/wire.ts';
-import { HttpError, invalid } from './errors.ts';
+import { addFieldError, HttpError, invalid } from './errors.ts';
 
 /**
  * Every text of a JSON body passes here before a route sees it: invisible and control characters
@@ -85,7 +85,7 @@ export function sanitizeTexts(body: unknown): { value: unknown; errors: FieldErr
       const problem = textProblem(value, kind);
       if (problem) {
         const name = fieldName(place);
-        if (!errors[name]?.includes(problem)) errors[name] = [...(errors[name] ?? []), problem];
+        addFieldError(errors, name, problem);
       } else {
         const normal = value.normalize('NFC');
         if (normal !== value) holder[key] = normal;

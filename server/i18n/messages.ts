@@ -134,10 +134,13 @@ export function messageCatalogue(tables: readonly ServerMessages[]): MessageCata
     if (language === 'en') return source;
     const message = translate(source.message, language);
     if (!source.errors) return { ...source, message };
-    const errors: FieldErrors = {};
-    for (const [field, messages] of Object.entries(source.errors)) {
-      errors[field] = messages.map((text) => translate(text, language));
-    }
+    // Field names come from the request: built as entries, `__proto__` stays a member.
+    const errors: FieldErrors = Object.fromEntries(
+      Object.entries(source.errors).map(([field, messages]) => [
+        field,
+        messages.map((text) => translate(text, language)),
+      ]),
+    );
     return { ...source, message, errors };
   }
 
