@@ -24,7 +24,8 @@ describe('settings', () => {
       { TARNEKO_RENDER_MEMORY: '512', TARNEKO_EXPORT_ROWS: '1000' },
       { renderMemory: 512, exportRows: 1000 },
     ],
-    [{}, { renderWorkers: undefined, renderQueue: undefined }],
+    [{ TARNEKO_LIST_WORKERS: '0' }, { listWorkers: 0 }],
+    [{}, { renderWorkers: undefined, renderQueue: undefined, listWorkers: undefined }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env, '/srv')).toMatchObject(expected);
   });
@@ -42,6 +43,7 @@ describe('settings', () => {
     [{ TARNEKO_RENDER_QUEUE: 'many' }, 'TARNEKO_RENDER_QUEUE'],
     [{ TARNEKO_RENDER_MEMORY: '32' }, 'TARNEKO_RENDER_MEMORY'],
     [{ TARNEKO_EXPORT_ROWS: '0' }, 'TARNEKO_EXPORT_ROWS'],
+    [{ TARNEKO_LIST_WORKERS: '65' }, 'TARNEKO_LIST_WORKERS'],
   ])('refuses %o naming the setting', (env, setting) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(new RegExp(`^${setting}: `));

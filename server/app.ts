@@ -29,6 +29,7 @@ import { registerInterface } from './http/interface/register.ts';
 import { apiMessages, apiModules } from './modules/index.ts';
 import { registerLiveEvents } from './modules/events/index.ts';
 import { registerRenderPool } from './documents/render/pool.ts';
+import { registerListReads } from './http/list-reads/index.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -96,6 +97,7 @@ export async function buildServer(
   registerMessages(app, messages);
   registerSchemas(app);
   registerRenderPool(app, settings);
+  registerListReads(app, db, settings);
   await app.register(cookie);
   await app.register(multipart, uploadOptions);
 

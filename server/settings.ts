@@ -24,6 +24,11 @@ export interface Settings {
   renderMemory?: number;
   /** The most rows that one export of a list's filtered rows holds; 250 000 when absent. */
   exportRows?: number;
+  /**
+   * Worker threads that read pages of lists from a database file (0: read them on the event loop);
+   * a default by the machine when absent.
+   */
+  listWorkers?: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'tarneko-demo';
@@ -75,6 +80,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     renderQueue: parseCount('TARNEKO_RENDER_QUEUE', env.TARNEKO_RENDER_QUEUE, 0, 10_000),
     renderMemory: parseCount('TARNEKO_RENDER_MEMORY', env.TARNEKO_RENDER_MEMORY, 64, 16_384),
     exportRows: parseCount('TARNEKO_EXPORT_ROWS', env.TARNEKO_EXPORT_ROWS, 1, 10_000_000),
+    listWorkers: parseCount('TARNEKO_LIST_WORKERS', env.TARNEKO_LIST_WORKERS, 0, 64),
   };
 }
 

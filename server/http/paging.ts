@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 import type { z } from 'zod';
 import type { ListQuery } from '../../contract/queries.ts';
 import type { PagedAnswer } from '../../contract/wire.ts';
@@ -94,6 +93,22 @@ export class Where {
   toString() {
     return this.clauses.length ? this.clauses.join(' AND ') : '1 = 1';
   }
+
+  /** The clause and its parameters as plain data, for a read on another thread. */
+  toData(): WhereData {
+    return { text: String(this), params: this.params };
+  }
+
+  /** A clause sent as `toData` wrote it. */
+  static fromData(data: WhereData): Where {
+    return new Where(data.text === '1 = 1' ? undefined : data.text, ...data.params);
+  }
+}
+
+/** A WHERE clause as plain data: the text of fixed fragments and the values bound to it. */
+export interface WhereData {
+  text: string;
+  params: unknown[];
 }
 
 /** The `is_active` value that the `active` filter asks for, or null for `all`. */
@@ -227,12 +242,45 @@ export function listPage<Row>(
   list: Pick<ListQuery, 'page' | 'pageSize'>,
   read: (stored: unknown) => Row,
 ): PagedAnswer<Row> {
+  return pageOfSnapshot(readPageSnapshot(db, source, where, list), list, read);
+}
+
+/**
+ * What one page of a list reads from the database: the window's ids in list order, their stored
+ * rows by id and the number of rows that match, read in one transaction. It is plain data, so that
+ * it can be read on another thread (see `list-reads/`) and the page put together here.
+ */
+export interface PageSnapshot {
+  ids: number[];
+  rows: Map<number, Record<string, unknown>>;
+  total: number;
+}
+
+export function readPageSnapshot(
+  db: Db,
+  source: ListSource,
+  where: Where,
+  list: Pick<ListQuery, 'page' | 'pageSize'>,
+): PageSnapshot {
   return inReadTransaction(db, () => {
     const window = windowOf(list);
-    const rows = listRows(db, source, where, window);
-    const total = totalOf(db, source, where, window, rows.length);
-    return { items: rows.map(read), total, page: list.page, pageSize: list.pageSize };
+    const ids = pageIds(db, source, where, window);
+    const rows = ids.length ? rowsById(db, source, ids) : new Map();
+    return { ids, rows, total: totalOf(db, source, where, window, ids.length) };
   });
+}
+
+/** A page's answer from its snapshot, each stored row made an item by `read`. */
+export function pageOfSnapshot<Row>(
+  snapshot: PageSnapshot,
+  list: Pick<ListQuery, 'page' | 'pageSize'>,
+  read: (stored: unknown) => Row,
+): PagedAnswer<Row> {
+  const items = snapshot.ids.flatMap((id) => {
+    const stored = snapshot.rows.get(id);
+    return stored ? [read(stored)] : [];
+  });
+  return { items, total: snapshot.total, page: list.page, pageSize: list.pageSize };
 }
 
 /** Chosen rows, among those that `owned` allows, in list order; ids not found are left out. */
@@ -289,23 +337,39 @@ function inReadTransaction<T>(db: Db, read: () => T): T {
   return run(read) as T;
 }
 
-/** Reads and checks the rows of `ids`, and keeps their texts; answers them by id. */
-function readRowTexts<Row>(
+/**
+ * The answer texts of the rows of `ids`, in their order. Texts kept since the last write serve
+ * (when `stamp` says which data the ids were read from); the others are read by `readMissing`,
+ * checked by the item schema, and kept when the stamp is known.
+ */
+function rowTextsOf<Row>(
   db: Db,
   source: ListSource,
   items: ListItems<Row>,
-  prefix: string,
-  ids: number[],
-  stamp: string,
-): Map<number, string> {
-  const read = new Map<number, string>();
-  for (const [id, stored] of rowsById(db, source, ids)) {
-    const text = JSON.stringify(items.item.parse(items.read(stored)));
-    read.set(id, text);
-    rowTexts.set(db, prefix + id, text, stamp);
+  ids: readonly number[],
+  stamp: string | null,
+  readMissing: (missing: number[]) => ReadonlyMap<number, unknown>,
+): string[] {
+  const prefix = textPrefix(items as ListItems<unknown>);
+  const kept = stamp === null ? null : rowTexts.entries(db, stamp);
+  const texts = ids.map((id) => kept?.get(prefix + id));
+  const missing = ids.filter((_, index) => texts[index] === undefined);
+  if (missing.length) {
+    const read = readMissing(missing);
+    ids.forEach((id, index) => {
+      if (texts[index] !== undefined) return;
+      const stored = read.get(id);
+      if (stored === undefined) throw new Error(`${source.table}: a listed row was not read`);
+      const text = JSON.stringify(items.item.parse(items.read(stored)));
+      texts[index] = text;
+      if (stamp !== null) rowTexts.set(db, prefix + id, text, stamp);
+    });
   }
-  return read;
+  return texts as string[];
 }
+
+const pageTextOf = (rows: string[], total: number, list: Pick<ListQuery, 'page' | 'pageSize'>) =>
+  `{"items":[${rows.join(',')}],"total":${total},"page":${list.page},"pageSize":${list.pageSize}}`;
 
 /**
  * One page of a list as answer text, the same bytes as `listPage` written by the answer schema:
@@ -325,31 +389,26 @@ export function listPageText<Row>(
     const ids = pageIds(db, source, where, window);
     // Nothing is written inside this transaction: one stamp serves every memo it reads.
     const stamp = writeStamp(db);
-    const prefix = textPrefix(items as ListItems<unknown>);
-    const kept = rowTexts.entries(db, stamp);
-    const texts = ids.map((id) => kept.get(prefix + id));
-    const missing = ids.filter((_, index) => texts[index] === undefined);
-    if (missing.length) {
-      const read = readRowTexts(db, source, items, prefix, missing, stamp);
-      ids.forEach((id, index) => {
-        texts[index] ??= read.get(id);
-      });
-      if (texts.includes(undefined)) throw new Error(`${source.table}: a listed row was not read`);
-    }
-    const total = totalOf(db, source, where, window, ids.length, stamp);
-    const rows = texts.join(',');
-    return `{"items":[${rows}],"total":${total},"page":${list.page},"pageSize":${list.pageSize}}`;
+    const texts = rowTextsOf(db, source, items, ids, stamp, (missing) =>
+      rowsById(db, source, missing),
+    );
+    return pageTextOf(texts, totalOf(db, source, where, window, ids.length, stamp), list);
   });
 }
 
 /**
- * Answers a page of a list (see `listPageText`). The route keeps declaring its answer schema, which
- * types the route and checks every row once; the text itself is already checked, so it is sent as
- * it is.
+ * The answer text of a page read as a snapshot (on another thread). `stamp` is the database's
+ * write stamp when the snapshot was asked for and is still its stamp now, so the snapshot shows that
+ * data and kept texts serve; null when a write came between, and the snapshot's own rows are used.
  */
-export function sendListPage<Row>(
-  reply: FastifyReply,
-  ...page: Parameters<typeof listPageText<Row>>
-): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(listPageText(...page));
+export function pageTextOfSnapshot<Row>(
+  db: Db,
+  source: ListSource,
+  snapshot: PageSnapshot,
+  list: Pick<ListQuery, 'page' | 'pageSize'>,
+  items: ListItems<Row>,
+  stamp: string | null,
+): string {
+  const texts = rowTextsOf(db, source, items, snapshot.ids, stamp, () => snapshot.rows);
+  return pageTextOf(texts, snapshot.total, list);
 }

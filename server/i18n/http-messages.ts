@@ -111,6 +111,10 @@ export const httpMessages = {
     ar: 'لا يمكن تصدير هذه الأعمدة: {{columns}}.',
     so: 'Tiirarkan lama soo saari karo: {{columns}}.',
   },
+  'The server is busy. Try again in a moment.': {
+    ar: 'الخادم مشغول. حاول مرة أخرى بعد قليل.',
+    so: 'Adeegahu waa mashquul. Mar kale isku day wax yar kadib.',
+  },
   'The server is busy preparing other files. Try again in a moment.': {
     ar: 'الخادم مشغول بإعداد ملفات أخرى. حاول مرة أخرى بعد قليل.',
     so: 'Adeegahu wuxuu ku mashquulsan yahay diyaarinta faylal kale. Mar kale isku day wax yar kadib.',

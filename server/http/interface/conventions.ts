@@ -30,7 +30,7 @@ export const conventions = `The JSON interface that the Tarneko ERP administrati
 
 ## Refusals
 
-Every answer other than success is \`{ "message": text, "errors": { field: [texts] } }\` (\`errors\` only when fields are at fault): 400 for a body that is not JSON, 401 without a session, 403 without the permission or the anti-forgery header, 404 for a record that is not there, 409 for a stale \`editVersion\` or a record still in use, 413 for a body or upload too large, 415 for a content type the operation does not take, 422 for values the operation refuses (one message per field, the field being the path of the value, such as \`ids.3\`), 429 for repeated failed sign-ins or a full render queue, and 503 when the password checks or the render workers cannot take more (both with \`Retry-After\` in seconds). A fault answers 500 with a generic message and never its details.
+Every answer other than success is \`{ "message": text, "errors": { field: [texts] } }\` (\`errors\` only when fields are at fault): 400 for a body that is not JSON, 401 without a session, 403 without the permission or the anti-forgery header, 404 for a record that is not there, 409 for a stale \`editVersion\` or a record still in use, 413 for a body or upload too large, 415 for a content type the operation does not take, 422 for values the operation refuses (one message per field, the field being the path of the value, such as \`ids.3\`), 429 for repeated failed sign-ins or a full render queue, and 503 when the password checks, the render workers or the list readers cannot take more (each with \`Retry-After\` in seconds). A fault answers 500 with a generic message and never its details.
 `;
 
 export const TIMEZONE_HEADER = {

@@ -3,6 +3,7 @@ import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-pro
 import { type ZodType, z } from 'zod';
 import { queryParamRule } from '../../../contract/queries.ts';
 import { OUT_OF_MEMORY, SERVER_BUSY } from '../../documents/render/pool.ts';
+import { LISTS_BUSY } from '../list-reads/index.ts';
 import { TOO_MANY, TOO_MANY_PASSWORDS } from '../../modules/auth/attempts.ts';
 import { HASHING_BUSY } from '../../security/passwords.ts';
 import { forbidden, notFound, STALE_VERSION, unauthorized } from '../errors.ts';
@@ -93,6 +94,7 @@ const responses: Record<string, Json> = {
     true,
   ),
   HashingBusy: refusal('Every password check is busy.', { busy: said(HASHING_BUSY) }, true),
+  ListsBusy: refusal('Every list reader is busy.', { busy: said(LISTS_BUSY) }, true),
 };
 
 const errorAnswer = {
@@ -198,8 +200,8 @@ function refusalsOf(method: string, operation: OpenApiOperation, entry: Operatio
   );
   add(
     '503',
-    extra.has('hashing') ? 'HashingBusy' : 'RenderOutOfMemory',
-    extra.has('hashing') || extra.has('render'),
+    extra.has('hashing') ? 'HashingBusy' : extra.has('reads') ? 'ListsBusy' : 'RenderOutOfMemory',
+    extra.has('hashing') || extra.has('render') || extra.has('reads'),
   );
   return Object.fromEntries(
     found.map(([status, name]) => [status, { $ref: `#/components/responses/${name}` }]),

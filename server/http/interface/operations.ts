@@ -49,11 +49,12 @@ export interface Operation {
    * 409 for a save with `editVersion`, 400/413/415/422 for a body, 422 for a query):
    * `conflict` (409: the record is still in use), `signIns` (429 after repeated failures),
    * `passwords` (429 after repeated wrong current passwords), `hashing` (503: the password checks
-   * are all busy), `render` (429 and 503: a PDF or Excel file that the render queue cannot take).
+   * are all busy), `render` (429 and 503: a PDF or Excel file that the render queue cannot take),
+   * `reads` (503: a page of a list that the list readers cannot take).
    */
   refusals?: readonly Refusal[];
 }
-export type Refusal = 'conflict' | 'signIns' | 'passwords' | 'hashing' | 'render';
+export type Refusal = 'conflict' | 'signIns' | 'passwords' | 'hashing' | 'render' | 'reads';
 
 const any = (...keys: string[]): Access => ({ keys });
 const platform = (...keys: string[]): Access => ({ keys, platform: true });
@@ -110,7 +111,7 @@ export const operations: Record<string, Operation> = {
   'POST /api/auth/password': { area: 'Session', id: 'changePassword', summary: 'Change the own password', access: 'own', answer: 204, refusals: ['passwords', 'hashing'],
     details: 'Every session of the account ends; the account signs in again.' },
 
-  'GET /api/accounts': { area: 'Accounting', id: 'listAccounts', summary: 'List accounts', access: ACCOUNTS_READ },
+  'GET /api/accounts': { area: 'Accounting', id: 'listAccounts', summary: 'List accounts', access: ACCOUNTS_READ, refusals: ['reads'] },
   'GET /api/accounts/options': { area: 'Accounting', id: 'accountOptions', summary: 'Look up accounts for a picker', access: any('accounts.view', 'accounts.manage', 'organization.manage') },
   'GET /api/accounts/:id': { area: 'Accounting', id: 'getAccount', summary: 'Read an account', access: ACCOUNTS_READ },
   'POST /api/accounts/save': { area: 'Accounting', id: 'saveAccount', summary: 'Create or change an account', access: ACCOUNTS_MANAGE,
@@ -118,7 +119,7 @@ export const operations: Record<string, Operation> = {
   'DELETE /api/accounts/:id': { area: 'Accounting', id: 'deleteAccount', summary: 'Delete an account', access: ACCOUNTS_MANAGE, answer: 204, refusals: ['conflict'],
     details: 'A system account, an account with sub-accounts and an account a tax posts to stay.' },
   'POST /api/accounts/export': { area: 'Accounting', id: 'exportAccounts', summary: 'Export accounts as Excel, PDF or CSV', access: ACCOUNTS_READ, answer: 'export', refusals: ['render'], details: EXPORT },
-  'GET /api/taxes': { area: 'Accounting', id: 'listTaxes', summary: 'List taxes', access: ORGANIZATION_READ },
+  'GET /api/taxes': { area: 'Accounting', id: 'listTaxes', summary: 'List taxes', access: ORGANIZATION_READ, refusals: ['reads'] },
   'GET /api/taxes/options': { area: 'Accounting', id: 'taxOptions', summary: 'Look up taxes for a picker', access: any('organization.view', 'organization.manage', 'tenant_settings.view', 'tenant_settings.manage') },
   'GET /api/taxes/:id': { area: 'Accounting', id: 'getTax', summary: 'Read a tax', access: ORGANIZATION_READ },
   'POST /api/taxes/save': { area: 'Accounting', id: 'saveTax', summary: 'Create or change a tax', access: ORGANIZATION_MANAGE, details: KEEPS },
@@ -126,26 +127,26 @@ export const operations: Record<string, Operation> = {
     details: 'A default tax of the tenant stays.' },
   'GET /api/currencies/options': { area: 'Accounting', id: 'currencyOptions', summary: 'Look up currencies for a picker', access: 'session' },
 
-  'GET /api/branches': { area: 'Organization', id: 'listBranches', summary: 'List branches', access: BRANCHES_READ },
+  'GET /api/branches': { area: 'Organization', id: 'listBranches', summary: 'List branches', access: BRANCHES_READ, refusals: ['reads'] },
   'GET /api/branches/options': { area: 'Organization', id: 'branchOptions', summary: 'Look up branches for a picker', access: any('branches.view', 'branches.manage', 'users.manage') },
   'GET /api/branches/:id': { area: 'Organization', id: 'getBranch', summary: 'Read a branch', access: BRANCHES_READ },
   'POST /api/branches/save': { area: 'Organization', id: 'saveBranch', summary: 'Create or change a branch', access: BRANCHES_MANAGE,
     details: `Branches are never deleted; a branch that closes moves the sessions working in it to their next allowed branch. ${KEEPS}` },
-  'GET /api/organization/departments': { area: 'Organization', id: 'listDepartments', summary: 'List departments', access: ORGANIZATION_READ },
+  'GET /api/organization/departments': { area: 'Organization', id: 'listDepartments', summary: 'List departments', access: ORGANIZATION_READ, refusals: ['reads'] },
   'GET /api/organization/departments/options': { area: 'Organization', id: 'departmentOptions', summary: 'Look up departments for a picker', access: ORGANIZATION_READ },
   'GET /api/organization/departments/:id': { area: 'Organization', id: 'getDepartment', summary: 'Read a department', access: ORGANIZATION_READ },
   'POST /api/organization/departments/save': { area: 'Organization', id: 'saveDepartment', summary: 'Create or change a department', access: ORGANIZATION_MANAGE,
     details: `A department's parent is never one beneath it. ${KEEPS}` },
   'DELETE /api/organization/departments/:id': { area: 'Organization', id: 'deleteDepartment', summary: 'Delete a department', access: ORGANIZATION_MANAGE, answer: 204, refusals: ['conflict'],
     details: 'A system department and a department with sub-departments stay.' },
-  'GET /api/organization/jobs': { area: 'Organization', id: 'listJobs', summary: 'List jobs', access: ORGANIZATION_READ },
+  'GET /api/organization/jobs': { area: 'Organization', id: 'listJobs', summary: 'List jobs', access: ORGANIZATION_READ, refusals: ['reads'] },
   'GET /api/organization/jobs/:id': { area: 'Organization', id: 'getJob', summary: 'Read a job', access: ORGANIZATION_READ },
   'POST /api/organization/jobs/save': { area: 'Organization', id: 'saveJob', summary: 'Create or change a job', access: ORGANIZATION_MANAGE, details: KEEPS },
   'DELETE /api/organization/jobs/:id': { area: 'Organization', id: 'deleteJob', summary: 'Delete a job', access: ORGANIZATION_MANAGE, answer: 204, refusals: ['conflict'],
     details: 'A system job stays.' },
   'GET /api/organization/job-classifications': { area: 'Organization', id: 'listJobClassifications', summary: 'List job classifications', access: ORGANIZATION_READ },
 
-  'GET /api/users': { area: 'People', id: 'listUsers', summary: "List the tenant's users", access: USERS_READ },
+  'GET /api/users': { area: 'People', id: 'listUsers', summary: "List the tenant's users", access: USERS_READ, refusals: ['reads'] },
   'GET /api/users/:id': { area: 'People', id: 'getUser', summary: 'Read a user', access: USERS_READ,
     details: 'The record says what the caller may change (`canEditAccount`, `canEditBranches`).' },
   'POST /api/users/save': { area: 'People', id: 'saveUser', summary: 'Create or change a user', access: USERS_MANAGE, refusals: ['hashing'],
@@ -154,14 +155,14 @@ export const operations: Record<string, Operation> = {
   'PUT /api/users/:id/branches/:branchId': { area: 'People', id: 'assignUserBranch', summary: 'Give or take one branch of a user', access: USERS_MANAGE, answer: 204 },
   'DELETE /api/users/:id': { area: 'People', id: 'deleteUser', summary: 'Delete a user', access: USERS_MANAGE, answer: 204 },
   'POST /api/users/export': { area: 'People', id: 'exportUsers', summary: 'Export users as Excel, PDF or CSV', access: USERS_READ, answer: 'export', refusals: ['render'], details: EXPORT },
-  'GET /api/roles': { area: 'People', id: 'listRoles', summary: "List the tenant's roles", access: ROLES_READ },
+  'GET /api/roles': { area: 'People', id: 'listRoles', summary: "List the tenant's roles", access: ROLES_READ, refusals: ['reads'] },
   'GET /api/roles/options': { area: 'People', id: 'roleOptions', summary: 'Look up roles for a picker', access: any('users.manage', 'roles.view', 'roles.manage') },
   'GET /api/roles/:id': { area: 'People', id: 'getRole', summary: 'Read a role with its permissions', access: ROLES_READ },
   'POST /api/roles/save': { area: 'People', id: 'saveRole', summary: 'Create or change a role', access: ROLES_MANAGE, details: KEEPS },
   'PUT /api/roles/:id/permissions/:code': { area: 'People', id: 'assignRolePermission', summary: 'Give or take one permission of a role', access: ROLES_MANAGE, answer: 204 },
   'DELETE /api/roles/:id': { area: 'People', id: 'deleteRole', summary: 'Delete a role', access: ROLES_MANAGE, answer: 204, refusals: ['conflict'],
     details: 'A system role and a role that someone holds stay.' },
-  'GET /api/partners': { area: 'People', id: 'listPartners', summary: 'List partners', access: PARTNERS_READ },
+  'GET /api/partners': { area: 'People', id: 'listPartners', summary: 'List partners', access: PARTNERS_READ, refusals: ['reads'] },
   'GET /api/partners/options': { area: 'People', id: 'partnerOptions', summary: 'Look up partners for a picker', access: any('partners.view', 'partners.manage', 'users.manage') },
   'GET /api/partners/:id': { area: 'People', id: 'getPartner', summary: 'Read a partner', access: PARTNERS_READ },
   'POST /api/partners/save': { area: 'People', id: 'savePartner', summary: 'Create or change a partner', access: PARTNERS_MANAGE, details: KEEPS },
@@ -171,17 +172,17 @@ export const operations: Record<string, Operation> = {
   'DELETE /api/partners/:id/image': { area: 'People', id: 'removePartnerImage', summary: "Remove a partner's picture", access: PARTNERS_MANAGE },
   'POST /api/partners/export': { area: 'People', id: 'exportPartners', summary: 'Export partners as Excel, PDF or CSV', access: PARTNERS_READ, answer: 'export', refusals: ['render'], details: EXPORT },
 
-  'GET /api/platform/tenants': { area: 'Platform', id: 'listTenants', summary: 'List tenants', access: TENANTS_READ },
+  'GET /api/platform/tenants': { area: 'Platform', id: 'listTenants', summary: 'List tenants', access: TENANTS_READ, refusals: ['reads'] },
   'GET /api/platform/tenants/options': { area: 'Platform', id: 'tenantOptions', summary: 'Look up tenants for a picker', access: TENANTS_READ },
   'GET /api/platform/tenants/:id': { area: 'Platform', id: 'getTenant', summary: 'Read a tenant', access: TENANTS_READ },
   'POST /api/platform/tenants/save': { area: 'Platform', id: 'saveTenant', summary: 'Create or change a tenant', access: TENANTS_MANAGE, refusals: ['hashing'],
     details: `A new tenant comes with its Main branch, roles, starter chart of accounts and its two initial accounts, all or nothing. Closing a tenant signs its users out. The tenant record and the tenant settings share one version. ${KEEPS}` },
-  'GET /api/platform/users': { area: 'Platform', id: 'listPlatformUsers', summary: 'List platform users', access: PLATFORM_USERS_READ },
+  'GET /api/platform/users': { area: 'Platform', id: 'listPlatformUsers', summary: 'List platform users', access: PLATFORM_USERS_READ, refusals: ['reads'] },
   'GET /api/platform/users/:id': { area: 'Platform', id: 'getPlatformUser', summary: 'Read a platform user', access: PLATFORM_USERS_READ },
   'POST /api/platform/users/save': { area: 'Platform', id: 'savePlatformUser', summary: 'Create or change a platform user', access: PLATFORM_USERS_MANAGE, refusals: ['hashing'], details: KEEPS },
   'PUT /api/platform/users/:id/roles/:roleId': { area: 'Platform', id: 'assignPlatformUserRole', summary: 'Give or take one role of a platform user', access: PLATFORM_USERS_MANAGE, answer: 204 },
   'DELETE /api/platform/users/:id': { area: 'Platform', id: 'deletePlatformUser', summary: 'Delete a platform user', access: PLATFORM_USERS_MANAGE, answer: 204 },
-  'GET /api/platform/roles': { area: 'Platform', id: 'listPlatformRoles', summary: 'List platform roles', access: PLATFORM_ROLES_READ },
+  'GET /api/platform/roles': { area: 'Platform', id: 'listPlatformRoles', summary: 'List platform roles', access: PLATFORM_ROLES_READ, refusals: ['reads'] },
   'GET /api/platform/roles/options': { area: 'Platform', id: 'platformRoleOptions', summary: 'Look up platform roles for a picker', access: platform('platform_users.manage', 'platform_roles.view', 'platform_roles.manage') },
   'GET /api/platform/roles/:id': { area: 'Platform', id: 'getPlatformRole', summary: 'Read a platform role with its permissions', access: PLATFORM_ROLES_READ },
   'POST /api/platform/roles/save': { area: 'Platform', id: 'savePlatformRole', summary: 'Create or change a platform role', access: PLATFORM_ROLES_MANAGE, details: KEEPS },

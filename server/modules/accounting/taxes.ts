@@ -15,13 +15,7 @@ import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
 import { optionRows } from '../../http/options.ts';
-import {
-  activeValue,
-  type ListSource,
-  type SearchedText,
-  sendListPage,
-  Where,
-} from '../../http/paging.ts';
+import { activeValue, type ListSource, type SearchedText, Where } from '../../http/paging.ts';
 import { type Identity, identityOf, requirePermission } from '../../security/session.ts';
 
 const storedTax = taxRecord.extend({ priceIncluded: storedFlag, isActive: storedFlag });
@@ -185,7 +179,7 @@ export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
         .equals('t.is_active', activeValue(active))
         .equals('t.usage', usage)
         .searchIn(q, TAX_SEARCH);
-      return sendListPage(reply, db, taxList, where, request.query, TAX_ITEMS);
+      return app.lists.send(reply, taxList, where, request.query, TAX_ITEMS);
     },
   );
 

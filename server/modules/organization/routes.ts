@@ -3,7 +3,6 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { listQuery, pagedAnswer, recordParams } from '../../../contract/queries.ts';
 import type { Db } from '../../db/database.ts';
-import { sendListPage } from '../../http/paging.ts';
 import { type Identity, identityOf } from '../../security/session.ts';
 import { listWhere, type OrganizationSource, recordOf } from './records.ts';
 
@@ -26,7 +25,7 @@ export function listRoute<R>(
     { onRequest, schema: { querystring: listQuery, response: { 200: pagedAnswer(row) } } },
     async (request, reply) => {
       const where = listWhere(source.alias, identityOf(request).tenantId, request.query);
-      return sendListPage(reply, app.db, source, where, request.query, items);
+      return app.lists.send(reply, source, where, request.query, items);
     },
   );
 }

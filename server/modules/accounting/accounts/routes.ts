@@ -17,7 +17,7 @@ import {
   tableOf,
 } from '../../../documents/export.ts';
 import { optionRows } from '../../../http/options.ts';
-import { sendListPage, Where } from '../../../http/paging.ts';
+import { Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
 import { ACCOUNTS_TITLE } from '../messages.ts';
 import { accountExportColumns, accountExportFilters, accountExportRows } from './export.ts';
@@ -49,7 +49,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const where = accountsWhere(identityOf(request).tenantId, request.query);
-      return sendListPage(reply, db, accountList, where, request.query, ACCOUNT_ITEMS);
+      return app.lists.send(reply, accountList, where, request.query, ACCOUNT_ITEMS);
     },
   );
 

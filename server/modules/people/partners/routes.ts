@@ -20,7 +20,7 @@ import {
   tableOf,
 } from '../../../documents/export.ts';
 import { optionRows } from '../../../http/options.ts';
-import { listPage, Where } from '../../../http/paging.ts';
+import { Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
 import { readImageUpload, storeMedia } from '../../../uploads/pictures.ts';
 import { PARTNERS_TITLE } from '../messages.ts';
@@ -113,13 +113,7 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const identity = identityOf(request);
       const where = partnersWhere(identity.tenantId, request.query);
-      return listPage(
-        app.db,
-        partnerList,
-        where,
-        request.query,
-        partnerRowsReader(app.db, identity),
-      );
+      return app.lists.page(partnerList, where, request.query, partnerRowsReader(app.db, identity));
     },
   );
 

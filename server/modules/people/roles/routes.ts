@@ -12,7 +12,7 @@ import {
 import { assignmentBody } from '../../../../contract/people/users.ts';
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import { optionRows } from '../../../http/options.ts';
-import { listPage, Where } from '../../../http/paging.ts';
+import { Where } from '../../../http/paging.ts';
 import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
 import type { Population } from '../population.ts';
@@ -46,8 +46,7 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
       async (request) => {
         const identity = identityOf(request);
         const where = rolesWhere(population.tenantOf(identity), request.query.q);
-        return listPage(
-          db,
+        return app.lists.page(
           roleList,
           where,
           request.query,

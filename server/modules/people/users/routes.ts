@@ -17,7 +17,6 @@ import {
   sendExport,
   tableOf,
 } from '../../../documents/export.ts';
-import { sendListPage } from '../../../http/paging.ts';
 import { hashPassword } from '../../../security/passwords.ts';
 import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
@@ -56,7 +55,7 @@ export function userRoutes(population: Population): FastifyPluginAsyncZod {
       },
       async (request, reply) => {
         const where = usersWhere(population.tenantOf(identityOf(request)), request.query);
-        return sendListPage(reply, db, userList, where, request.query, items);
+        return app.lists.send(reply, userList, where, request.query, items);
       },
     );
 

@@ -13,7 +13,7 @@ import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import type { FieldErrors } from '../../../../contract/wire.ts';
 import { invalid } from '../../../http/errors.ts';
 import { optionRows } from '../../../http/options.ts';
-import { sendListPage, Where } from '../../../http/paging.ts';
+import { Where } from '../../../http/paging.ts';
 import { hashPassword } from '../../../security/passwords.ts';
 import { requirePlatform } from '../../../security/session.ts';
 import {
@@ -61,7 +61,7 @@ export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { querystring: tenantListQuery, response: { 200: pagedAnswer(tenantRow) } },
     },
     async (request, reply) =>
-      sendListPage(reply, db, tenantList, tenantsWhere(request.query), request.query, TENANT_ITEMS),
+      app.lists.send(reply, tenantList, tenantsWhere(request.query), request.query, TENANT_ITEMS),
   );
 
   app.get(
