@@ -5,7 +5,7 @@ import { Piscina } from 'piscina';
 import type { ListQuery } from '../../../contract/queries.ts';
 import type { PagedAnswer } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
-import { writeStamp } from '../../db/write-stamp.ts';
+import { WriteMemo, writeStamp } from '../../db/write-stamp.ts';
 import type { Settings } from '../../settings.ts';
 import { HttpError } from '../errors.ts';
 import {
@@ -57,6 +57,24 @@ export class ListsBusy extends HttpError {
   }
 }
 
+/**
+ * Pages read since the last write, by list, filter and window: paging back and forth, and many
+ * people on one list, read each page once until the next write.
+ */
+const pages = new WriteMemo<PageSnapshot>(500);
+const sourceNumbers = new WeakMap<ListSource, number>();
+let sources = 0;
+
+/** A number for each list source, for the keys of its pages. */
+function sourceNumber(source: ListSource) {
+  let number = sourceNumbers.get(source);
+  if (number === undefined) {
+    number = ++sources;
+    sourceNumbers.set(source, number);
+  }
+  return number;
+}
+
 const WORKER = fileURLToPath(new URL('./worker.mjs', import.meta.url));
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -86,7 +104,7 @@ export class ListReads {
     read: (stored: unknown) => Row,
   ): Promise<PagedAnswer<Row>> {
     if (!this.limits) return listPage(this.db, source, where, list, read);
-    return pageOfSnapshot(await this.snapshot(source, where, list), list, read);
+    return pageOfSnapshot((await this.snapshot(source, where, list)).snapshot, list, read);
   }
 
   /**
@@ -103,15 +121,34 @@ export class ListReads {
     if (!this.limits) {
       return reply.type(JSON_TYPE).send(listPageText(this.db, source, where, list, items));
     }
-    const asked = writeStamp(this.db);
-    const snapshot = await this.snapshot(source, where, list);
-    // Unchanged since the page was asked for: the snapshot shows the data of this stamp.
-    const stamp = writeStamp(this.db) === asked ? asked : null;
+    const { snapshot, stamp } = await this.snapshot(source, where, list);
     const text = pageTextOfSnapshot(this.db, source, snapshot, list, items, stamp);
     return reply.type(JSON_TYPE).send(text);
   }
 
+  /**
+   * The page's snapshot, and the write stamp of the data it shows: null when a write came while it
+   * was read, which may or may not be in it. A page read since the last write is not read again.
+   */
   private async snapshot(
+    source: ListSource,
+    where: Where,
+    list: Pick<ListQuery, 'page' | 'pageSize'>,
+  ): Promise<{ snapshot: PageSnapshot; stamp: string | null }> {
+    const asked = writeStamp(this.db);
+    const key = `${sourceNumber(source)}\n${where}\n${JSON.stringify(where.params)}\n${list.page}:${list.pageSize}`;
+    const kept = pages.entries(this.db, asked).get(key);
+    if (kept) return { snapshot: kept, stamp: asked };
+    const snapshot = await this.onThread(source, where, list);
+    // Unchanged since the page was asked for: the snapshot shows the data of this stamp.
+    if (writeStamp(this.db) !== asked) return { snapshot, stamp: null };
+    // Kept pages serve other callers: their rows are read, never changed.
+    for (const row of snapshot.rows.values()) Object.freeze(row);
+    pages.set(this.db, key, snapshot, asked);
+    return { snapshot, stamp: asked };
+  }
+
+  private async onThread(
     source: ListSource,
     where: Where,
     list: Pick<ListQuery, 'page' | 'pageSize'>,
