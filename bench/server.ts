@@ -115,7 +115,12 @@ const dbPath = join(folder, 'bench.sqlite');
 writeFileSync(dbPath, seedBulkRows(ROWS, 0).serialize());
 const db = openDatabase(dbPath);
 
-const app = await buildServer(testSettings({ dbPath }), { db, seed: false, serveClient: false });
+// `TARNEKO_LIST_WORKERS=0` measures the pages read on the event loop, for a comparison.
+const listWorkers = process.env.TARNEKO_LIST_WORKERS;
+const app = await buildServer(
+  testSettings({ dbPath, listWorkers: listWorkers ? Number(listWorkers) : undefined }),
+  { db, seed: false, serveClient: false },
+);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
