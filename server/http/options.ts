@@ -32,14 +32,28 @@ export function optionRows<S extends z.ZodType>(
   where: Where,
   query: OptionsQuery,
 ): z.output<S>[] {
+  const statement = optionsStatement(source, where, query);
+  return readOptions(source, sql(db, statement.text).all(...statement.params));
+}
+
+/** The statement of a lookup's options (see `optionRows`), as plain data. */
+export function optionsStatement<S extends z.ZodType>(
+  source: OptionsSource<S>,
+  where: Where,
+  query: OptionsQuery,
+): { text: string; params: unknown[] } {
   const { table, alias } = source;
   const status = source.status === undefined ? `${alias}.is_active` : source.status;
   if (status && !query.includeInactive) where.and(`${status} = 1`);
   where.equals(`${alias}.id`, query.id).searchIn(query.q, source.search);
-  return sql(
-    db,
-    `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ${LIMIT_COUNT}`,
-  )
-    .all(...where.params, query.take)
-    .map((row) => source.option.parse(row));
+  return {
+    text: `SELECT ${source.columns} FROM ${table} ${alias} WHERE ${where} ORDER BY ${source.key} LIMIT ${LIMIT_COUNT}`,
+    params: [...where.params, query.take],
+  };
 }
+
+/** The options of the rows a lookup's statement read. */
+export const readOptions = <S extends z.ZodType>(
+  source: OptionsSource<S>,
+  rows: readonly unknown[],
+): z.output<S>[] => rows.map((row) => source.option.parse(row));

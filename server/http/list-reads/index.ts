@@ -7,7 +7,15 @@ import type { PagedAnswer } from '../../../contract/wire.ts';
 import type { Db } from '../../db/database.ts';
 import { WriteMemo, writeStamp } from '../../db/write-stamp.ts';
 import type { Settings } from '../../settings.ts';
+import type { z } from 'zod';
 import { HttpError } from '../errors.ts';
+import {
+  type OptionsQuery,
+  type OptionsSource,
+  optionRows,
+  optionsStatement,
+  readOptions,
+} from '../options.ts';
 import {
   type ListItems,
   type ListSource,
@@ -18,7 +26,7 @@ import {
   pageTextOfSnapshot,
   type Where,
 } from '../paging.ts';
-import type { PageTask } from './task.ts';
+import type { PageTask, RowsTask } from './task.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,6 +134,18 @@ export class ListReads {
     return reply.type(JSON_TYPE).send(text);
   }
 
+  /** The options of a lookup (see `optionRows`); a search of a large table holds up nothing else. */
+  async options<S extends z.ZodType>(
+    source: OptionsSource<S>,
+    where: Where,
+    query: OptionsQuery,
+  ): Promise<z.output<S>[]> {
+    if (!this.limits) return optionRows(this.db, source, where, query);
+    const { text, params } = optionsStatement(source, where, query);
+    const rows = (await this.onThread({ kind: 'rows', text, params })) as unknown[];
+    return readOptions(source, rows);
+  }
+
   /**
    * The page's snapshot, and the write stamp of the data it shows: null when a write came while it
    * was read, which may or may not be in it. A page read since the last write is not read again.
@@ -139,7 +159,7 @@ export class ListReads {
     const key = `${sourceNumber(source)}\n${where}\n${JSON.stringify(where.params)}\n${list.page}:${list.pageSize}`;
     const kept = pages.entries(this.db, asked).get(key);
     if (kept) return { snapshot: kept, stamp: asked };
-    const snapshot = await this.onThread(source, where, list);
+    const snapshot = await this.pageOnThread(source, where, list);
     // Unchanged since the page was asked for: the snapshot shows the data of this stamp.
     if (writeStamp(this.db) !== asked) return { snapshot, stamp: null };
     // Kept pages serve other callers: their rows are read, never changed.
@@ -148,23 +168,28 @@ export class ListReads {
     return { snapshot, stamp: asked };
   }
 
-  private async onThread(
+  private async pageOnThread(
     source: ListSource,
     where: Where,
     list: Pick<ListQuery, 'page' | 'pageSize'>,
   ): Promise<PageSnapshot> {
-    const limits = this.limits!;
-    if (this.waiting >= limits.workers + limits.queue) throw new ListsBusy();
     // A source may carry more than where its rows are (the reader of its items): only that goes.
     const { table, alias, key, columns, joins } = source;
     const task: PageTask = {
+      kind: 'page',
       source: { table, alias, key, columns, joins },
       where: where.toData(),
       list: { page: list.page, pageSize: list.pageSize },
     };
+    return (await this.onThread(task)) as PageSnapshot;
+  }
+
+  private async onThread(task: PageTask | RowsTask): Promise<unknown> {
+    const limits = this.limits!;
+    if (this.waiting >= limits.workers + limits.queue) throw new ListsBusy();
     this.waiting += 1;
     try {
-      return (await this.threadPool().run(task)) as PageSnapshot;
+      return await this.threadPool().run(task);
     } finally {
       this.waiting -= 1;
     }

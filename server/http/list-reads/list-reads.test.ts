@@ -34,7 +34,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-describe('pages read on worker threads', () => {
+describe('pages and lookups read on worker threads', () => {
   it('are read there, and not on the event loop, for a database file', () => {
     expect(onThreads.lists.limits).toEqual({ workers: 2, queue: expect.any(Number) });
     expect(onLoop.lists.limits).toBeNull();
@@ -55,6 +55,10 @@ describe('pages read on worker threads', () => {
     ['operator', '/api/platform/users'],
     ['operator', '/api/platform/roles?pageSize=1&page=2'],
     ['operator', '/api/platform/tenants?q=demo'],
+    ['admin', '/api/partners/options?q=a&take=3'],
+    ['admin', '/api/accounts/options?q=1&isPostable=true'],
+    ['admin', '/api/currencies/options?q=us'],
+    ['operator', '/api/platform/tenants/options'],
   ])('answer %s %s in the same bytes as the event loop', async (user, url) => {
     const { threads, loop } = agents[user]!;
     const [first, again, expected] = [

@@ -1,6 +1,7 @@
 import { workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Db } from '../../db/database.ts';
+import { sql } from '../../db/sql.ts';
 import {
   type ListSource,
   type PageSnapshot,
@@ -11,9 +12,17 @@ import {
 
 /** One page of a list to read: everything in it is plain data. */
 export interface PageTask {
+  kind: 'page';
   source: ListSource;
   where: WhereData;
   list: { page: number; pageSize: number };
+}
+
+/** The rows of one statement made of the code's fixed fragments, such as a lookup's. */
+export interface RowsTask {
+  kind: 'rows';
+  text: string;
+  params: unknown[];
 }
 
 let db: Db | null = null;
@@ -37,6 +46,7 @@ function connection(): Db {
   return db;
 }
 
-export function readInWorker(task: PageTask): PageSnapshot {
+export function readInWorker(task: PageTask | RowsTask): PageSnapshot | unknown[] {
+  if (task.kind === 'rows') return sql(connection(), task.text).all(...task.params);
   return readPageSnapshot(connection(), task.source, Where.fromData(task.where), task.list);
 }

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currencyOption, currencyOptionsQuery } from '../../../contract/accounting/currencies.ts';
-import { optionRows } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
 import { requireIdentity } from '../../security/session.ts';
 
@@ -14,8 +13,7 @@ export const currencyRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { querystring: currencyOptionsQuery, response: { 200: z.array(currencyOption) } },
     },
     async (request) =>
-      optionRows(
-        app.db,
+      app.lists.options(
         {
           table: 'currencies',
           alias: 'c',

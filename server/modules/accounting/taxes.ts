@@ -14,7 +14,6 @@ import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { conflict, invalid, notFound, staleVersion } from '../../http/errors.ts';
-import { optionRows } from '../../http/options.ts';
 import { activeValue, type ListSource, type SearchedText, Where } from '../../http/paging.ts';
 import { type Identity, identityOf, requirePermission } from '../../security/session.ts';
 
@@ -195,8 +194,7 @@ export const taxRoutes: FastifyPluginAsyncZod = async (app) => {
       // A tax for both sides serves sales and purchases alike.
       if (usage === 'Sale' || usage === 'Purchase') where.and("t.usage IN (?, 'Both')", usage);
       else if (usage === 'Both') where.and("t.usage = 'Both'");
-      return optionRows(
-        db,
+      return app.lists.options(
         {
           ...taxList,
           columns: 't.id, t.name, t.rate, t.usage',

@@ -11,7 +11,7 @@ import type { Db } from '../../db/database.ts';
 import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { invalid, staleVersion } from '../../http/errors.ts';
-import { type OptionsQuery, optionRows } from '../../http/options.ts';
+import type { OptionsQuery } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
 import {
   allowedBranches,
@@ -131,8 +131,7 @@ export const branchRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { querystring: branchOptionsQuery, response: { 200: z.array(branchOption) } },
     },
     async (request) =>
-      optionRows(
-        app.db,
+      app.lists.options(
         {
           ...branches,
           columns: 'b.id, b.name, b.code',

@@ -13,7 +13,6 @@ import { storedFlag } from '../../db/rows.ts';
 import { sql } from '../../db/sql.ts';
 import { parentFault } from '../../db/tree.ts';
 import { conflict, invalid, staleVersion } from '../../http/errors.ts';
-import { optionRows } from '../../http/options.ts';
 import { Where } from '../../http/paging.ts';
 import { type Identity, identityOf } from '../../security/session.ts';
 import {
@@ -134,8 +133,7 @@ export const departmentRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request) =>
-      optionRows(
-        app.db,
+      app.lists.options(
         {
           ...departments,
           columns: 'd.id, d.name, d.code',

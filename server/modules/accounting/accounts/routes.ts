@@ -16,7 +16,6 @@ import {
   sendExport,
   tableOf,
 } from '../../../documents/export.ts';
-import { optionRows } from '../../../http/options.ts';
 import { Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
 import { ACCOUNTS_TITLE } from '../messages.ts';
@@ -72,8 +71,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
           query.excludeId,
         );
       }
-      return optionRows(
-        db,
+      return app.lists.options(
         {
           ...accountList,
           columns: 'a.id, a.name, a.code, a.account_type AS accountType',

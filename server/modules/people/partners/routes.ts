@@ -19,7 +19,6 @@ import {
   sendExport,
   tableOf,
 } from '../../../documents/export.ts';
-import { optionRows } from '../../../http/options.ts';
 import { Where } from '../../../http/paging.ts';
 import { identityOf, requirePermission } from '../../../security/session.ts';
 import { readImageUpload, storeMedia } from '../../../uploads/pictures.ts';
@@ -90,8 +89,7 @@ export const partnerRoutes: FastifyPluginAsyncZod = async (app) => {
         );
       }
       where.equals('p.is_customer', bit(isCustomer)).equals('p.is_supplier', bit(isSupplier));
-      return optionRows(
-        app.db,
+      return app.lists.options(
         {
           ...partnerList,
           columns: 'p.id, p.name, p.phone, p.email',

@@ -11,7 +11,6 @@ import {
 } from '../../../../contract/people/roles.ts';
 import { assignmentBody } from '../../../../contract/people/users.ts';
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
-import { optionRows } from '../../../http/options.ts';
 import { Where } from '../../../http/paging.ts';
 import { identityOf } from '../../../security/session.ts';
 import { writeNoContent } from '../../../http/writes.ts';
@@ -67,8 +66,7 @@ export function roleRoutes(population: Population): FastifyPluginAsyncZod {
         // The picker never offers a role whose giving must fail; a read by id resolves the name of
         // a role that an account already holds, whatever it holds.
         if (request.query.id === undefined) where.and(grantableRole, grantableParam(identity));
-        return optionRows(
-          db,
+        return app.lists.options(
           {
             ...roleList,
             columns: 'r.id, r.name, r.code',

@@ -12,7 +12,6 @@ import {
 import { pagedAnswer, recordParams } from '../../../../contract/queries.ts';
 import type { FieldErrors } from '../../../../contract/wire.ts';
 import { invalid } from '../../../http/errors.ts';
-import { optionRows } from '../../../http/options.ts';
 import { Where } from '../../../http/paging.ts';
 import { hashPassword } from '../../../security/passwords.ts';
 import { requirePlatform } from '../../../security/session.ts';
@@ -71,8 +70,7 @@ export const tenantRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { querystring: tenantOptionsQuery, response: { 200: z.array(tenantOption) } },
     },
     async (request) =>
-      optionRows(
-        db,
+      app.lists.options(
         {
           ...tenantList,
           columns: 't.id, t.name',
