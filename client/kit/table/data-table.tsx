@@ -20,6 +20,7 @@ import {
   pinSelect,
   watchScrollEdges,
 } from './pinned-columns.ts';
+import { RowReachedContext, useRowReach } from './row-approach.ts';
 
 export type RowKey = number | string;
 
@@ -66,6 +67,10 @@ interface DataRowProps<T> {
   row: T;
   rowId: RowKey;
   columns: readonly TableColumn<T>[];
+  /** The classes of each column's cells, worked out once for the whole table. */
+  cellClasses: readonly string[];
+  /** Someone has come to the row (see row-approach.ts). */
+  reached: boolean;
   selecting: boolean;
   chosen: boolean;
   clickable: boolean;
@@ -83,6 +88,8 @@ const DataRow = memo(function DataRow<T>({
   row,
   rowId,
   columns,
+  cellClasses,
+  reached,
   selecting,
   chosen,
   clickable,
@@ -99,47 +106,56 @@ const DataRow = memo(function DataRow<T>({
       tabIndex={clickable ? 0 : undefined}
       onClick={clickable ? () => handlers.open(row) : undefined}
       onKeyDown={clickable ? onKeyDown : undefined}
-      className={cn(
-        'border-b border-border last:border-0 hover:bg-muted/50 data-[state=selected]:bg-muted',
-        clickable && 'cursor-pointer',
-      )}
+      className={clickable ? clickableRowClasses : rowClasses}
     >
-      {selecting && (
-        <td className={cn('w-10 px-3 py-2', pinSelect)} {...keepInside}>
-          <SelectBox
-            aria-label={selectLabel}
-            checked={chosen}
-            onChange={(event) => handlers.choose(rowId, event.currentTarget.checked)}
-          />
-        </td>
-      )}
-      {columns.map((column, index) => (
-        <td
-          key={column.key}
-          className={cn(
-            'whitespace-nowrap px-3 py-2',
-            index === 0 && pinIdentity(selecting),
-            column.align === 'end' && 'text-end tabular-nums',
-            column.className,
-          )}
-        >
-          {column.render ? (
-            <Fragment key={rowId}>{column.render(row)}</Fragment>
-          ) : (
-            cellText(row, column.key)
-          )}
-        </td>
-      ))}
-      {rowActions && (
-        <td className={cn('whitespace-nowrap px-3 py-1.5 text-end', pinActions)} {...keepInside}>
-          <div key={rowId} className="flex items-center justify-end gap-1">
-            {rowActions(row)}
-          </div>
-        </td>
-      )}
+      <RowReachedContext value={reached}>
+        {selecting && (
+          <td className={selectCellClasses} {...keepInside}>
+            <SelectBox
+              aria-label={selectLabel}
+              checked={chosen}
+              onChange={(event) => handlers.choose(rowId, event.currentTarget.checked)}
+            />
+          </td>
+        )}
+        {columns.map((column, index) => (
+          <td key={column.key} className={cellClasses[index]}>
+            {column.render ? (
+              <Fragment key={rowId}>{column.render(row)}</Fragment>
+            ) : (
+              cellText(row, column.key)
+            )}
+          </td>
+        ))}
+        {rowActions && (
+          <td className={actionsCellClasses} {...keepInside}>
+            <div key={rowId} className="flex items-center justify-end gap-1">
+              {rowActions(row)}
+            </div>
+          </td>
+        )}
+      </RowReachedContext>
     </tr>
   );
 }) as <T>(props: DataRowProps<T>) => ReactElement;
+
+const rowClasses =
+  'border-b border-border last:border-0 hover:bg-muted/50 data-[state=selected]:bg-muted';
+const clickableRowClasses = `${rowClasses} cursor-pointer`;
+const selectCellClasses = `w-10 px-3 py-2 ${pinSelect}`;
+const actionsCellClasses = `whitespace-nowrap px-3 py-1.5 text-end ${pinActions}`;
+
+/** The classes of each column's cells; a column's own classes win over the table's. */
+function cellClassesOf<T>(columns: readonly TableColumn<T>[], selecting: boolean): string[] {
+  return columns.map((column, index) =>
+    cn(
+      'whitespace-nowrap px-3 py-2',
+      index === 0 && pinIdentity(selecting),
+      column.align === 'end' && 'text-end tabular-nums',
+      column.className,
+    ),
+  );
+}
 
 export function DataTable<T>({
   rows,
@@ -154,6 +170,8 @@ export function DataTable<T>({
   const selecting = Boolean(selected && onSelectedChange);
   const chosen = new Set<RowKey>(selected ?? []);
   const pageKeys = rows.map(rowKey);
+  const cellClasses = useMemo(() => cellClassesOf(columns, selecting), [columns, selecting]);
+  const reach = useRowReach();
   const allChosen = pageKeys.length > 0 && pageKeys.every((key) => chosen.has(key));
   const someChosen = !allChosen && pageKeys.some((key) => chosen.has(key));
 
@@ -227,7 +245,7 @@ export function DataTable<T>({
             )}
           </tr>
         </thead>
-        <tbody>
+        <tbody {...reach.handlers}>
           {rows.map((row, index) => (
             <DataRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are reused by position on purpose
@@ -235,6 +253,8 @@ export function DataTable<T>({
               row={row}
               rowId={pageKeys[index]}
               columns={columns}
+              cellClasses={cellClasses}
+              reached={reach.reached.has(index)}
               selecting={selecting}
               chosen={chosen.has(pageKeys[index])}
               clickable={Boolean(onRowClick)}

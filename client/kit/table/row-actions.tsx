@@ -1,8 +1,10 @@
 import type { ComponentType, SVGProps } from 'react';
 import { useTranslate } from '../../i18n/index.ts';
 import { icons } from '../icons.ts';
-import { Button } from '../ui/button.tsx';
+import { cn } from '../ui/cn.ts';
+import { ButtonBase, buttonVariants } from '../ui/plain.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../ui/tooltip.tsx';
+import { useRowReached } from './row-approach.ts';
 
 export interface RowActionsProps {
   onEdit: () => void;
@@ -19,28 +21,42 @@ interface ActionProps {
   icon: ComponentType<SVGProps<SVGSVGElement>>;
   disabled: boolean;
   onPress: () => void;
-  className?: string;
+  destructive?: boolean;
+}
+
+// Worked out once: a list draws two of these in every row.
+let classes: { plain: string; destructive: string } | undefined;
+function actionClasses() {
+  if (!classes) {
+    const ghost = buttonVariants({ variant: 'ghost', size: 'icon-sm' });
+    classes = {
+      plain: cn(ghost),
+      destructive: cn(ghost, 'text-destructive hover:text-destructive'),
+    };
+  }
+  return classes;
 }
 
 /**
  * One action as an icon, named by its label and showing it on hover and keyboard focus. An action
  * that cannot be pressed is plainly disabled: it is no Tab stop, since nothing waits behind it and
- * its row says nothing more about it.
+ * its row says nothing more about it. The tooltip is built once the row is reached (see
+ * row-approach.ts), so that a page of rows does not build two tooltips a row that nobody points at.
  */
-function RowAction({ label, icon: Icon, disabled, onPress, className }: ActionProps) {
+function RowAction({ label, icon: Icon, disabled, onPress, destructive = false }: ActionProps) {
+  const reached = useRowReached();
+  const { plain, destructive: red } = actionClasses();
   const button = (
-    <Button
-      variant="ghost"
-      size="icon-sm"
+    <ButtonBase
       aria-label={label}
-      className={className}
+      className={destructive ? red : plain}
       disabled={disabled}
       onClick={onPress}
     >
       <Icon aria-hidden="true" />
-    </Button>
+    </ButtonBase>
   );
-  if (disabled) return button;
+  if (disabled || !reached) return button;
   return (
     <Tooltip>
       <TooltipTrigger asChild>{button}</TooltipTrigger>
@@ -69,7 +85,7 @@ export function RowActions({
           icon={icons.delete}
           disabled={deleteDisabled}
           onPress={onDelete}
-          className="text-destructive hover:text-destructive"
+          destructive
         />
       )}
     </div>
