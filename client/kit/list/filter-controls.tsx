@@ -6,7 +6,7 @@ import { useTranslate } from '../../i18n/index.ts';
 import { fromControl, SelectField, toControl } from '../forms/fields.tsx';
 import { LookupField } from '../forms/lookup-field.tsx';
 import { Label } from '../ui/label.tsx';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
+import { ChoiceSelect } from '../ui/select.tsx';
 import { FilterChip } from './filter-chip.tsx';
 import {
   type FilterChipModel,
@@ -86,18 +86,12 @@ function FilterControl({ filter, value, placement, onChange }: FilterControlProp
   }
   if (compact) {
     return (
-      <Select value={toControl(value)} onValueChange={(next) => onChange(fromControl(next))}>
-        <SelectTrigger size="sm" className="w-40" aria-label={filter.label}>
-          <SelectValue />
-        </SelectTrigger>
-        <SelectContent>
-          {choices.map((choice) => (
-            <SelectItem key={choice.value} value={toControl(choice.value)}>
-              {choice.label}
-            </SelectItem>
-          ))}
-        </SelectContent>
-      </Select>
+      <ChoiceSelect
+        value={toControl(value)}
+        onValueChange={(next) => onChange(fromControl(next))}
+        trigger={{ size: 'sm', className: 'w-40', 'aria-label': filter.label }}
+        choices={choices.map((choice) => ({ value: toControl(choice.value), label: choice.label }))}
+      />
     );
   }
   return (

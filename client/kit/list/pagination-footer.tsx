@@ -4,7 +4,7 @@ import { useTranslate } from '../../i18n/index.ts';
 import { iconClass, icons } from '../icons.ts';
 import { buttonVariants } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
+import { ChoiceSelect } from '../ui/select.tsx';
 import { withIsolatedValues } from '../ui/isolated-values.tsx';
 import { PAGE_SIZE_CHOICES } from './list-state.ts';
 import { pageWindow } from './page-window.ts';
@@ -58,6 +58,8 @@ function PageLink({
   );
 }
 
+const pageSizeChoices = PAGE_SIZE_CHOICES.map((size) => ({ value: String(size), label: size }));
+
 /** The range of shown rows, the page-size choice and the page strip under a list. */
 const PreviousIcon = icons.previous;
 const NextIcon = icons.next;
@@ -84,18 +86,12 @@ export function PaginationFooter({
         {/* Past the last page no row shows: a range would name rows that are not there. */}
         {page <= pages && <span>{withIsolatedValues(t('showingRange'), { from, to, total })}</span>}
         {onPageSize && (
-          <Select value={String(pageSize)} onValueChange={(value) => onPageSize(Number(value))}>
-            <SelectTrigger size="sm" className="w-20" aria-label={t('pageSize')}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {PAGE_SIZE_CHOICES.map((size) => (
-                <SelectItem key={size} value={String(size)}>
-                  {size}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+          <ChoiceSelect
+            value={String(pageSize)}
+            onValueChange={(value) => onPageSize(Number(value))}
+            trigger={{ size: 'sm', className: 'w-20', 'aria-label': t('pageSize') }}
+            choices={pageSizeChoices}
+          />
         )}
       </div>
       {pages > 1 && (

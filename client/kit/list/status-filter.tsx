@@ -1,5 +1,5 @@
 import { useTranslate } from '../../i18n/index.ts';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../ui/select.tsx';
+import { ChoiceSelect } from '../ui/select.tsx';
 
 export type StatusFilterValue = 'active' | 'inactive' | 'all';
 
@@ -18,20 +18,11 @@ const choices = [
 export function StatusFilter({ value, onChange }: StatusFilterProps) {
   const t = useTranslate();
   return (
-    <Select
+    <ChoiceSelect
       value={value || 'active'}
       onValueChange={(next) => onChange((next || 'active') as StatusFilterValue)}
-    >
-      <SelectTrigger size="sm" className="w-32" aria-label={t('status')}>
-        <SelectValue />
-      </SelectTrigger>
-      <SelectContent>
-        {choices.map(([choice, key]) => (
-          <SelectItem key={choice} value={choice}>
-            {t(key)}
-          </SelectItem>
-        ))}
-      </SelectContent>
-    </Select>
+      trigger={{ size: 'sm', className: 'w-32', 'aria-label': t('status') }}
+      choices={choices.map(([choice, key]) => ({ value: choice, label: t(key) }))}
+    />
   );
 }

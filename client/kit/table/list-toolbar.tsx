@@ -6,7 +6,13 @@ import { ExportMenu } from '../export/export-menu.tsx';
 import { icons } from '../icons.ts';
 import { Button } from '../ui/button.tsx';
 import { cn } from '../ui/cn.ts';
-import { Select, SelectContent, SelectItem, SelectTrigger } from '../ui/select.tsx';
+import {
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  useChoicesOnReach,
+} from '../ui/select.tsx';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../ui/tooltip.tsx';
 
 export type ListView = 'table' | 'cards';
@@ -47,27 +53,35 @@ function SortChoice({
   const t = useTranslate();
   const current = SORT_CHOICES.find(([value]) => value === sort);
   const label = current ? t(current[1]) : t('sortBy');
+  const choices = useChoicesOnReach();
   return (
-    <Select value={sort || undefined} onValueChange={(value) => value && onSort?.(value)}>
+    <Select
+      value={sort || undefined}
+      onValueChange={(value) => value && onSort?.(value)}
+      {...choices.root}
+    >
       <Tooltip>
         <TooltipTrigger asChild>
           <SelectTrigger
             size="sm"
             aria-label={label}
             className="w-auto gap-1 px-2 [&>svg:last-child]:hidden"
+            {...choices.trigger}
           >
             <ArrowUpDownIcon className="size-4" aria-hidden="true" />
           </SelectTrigger>
         </TooltipTrigger>
         <TooltipContent className="max-w-64">{hint ?? label}</TooltipContent>
       </Tooltip>
-      <SelectContent align="end" className="w-40">
-        {SORT_CHOICES.map(([value, key]) => (
-          <SelectItem key={value} value={value}>
-            {t(key)}
-          </SelectItem>
-        ))}
-      </SelectContent>
+      {choices.built && (
+        <SelectContent align="end" className="w-40">
+          {SORT_CHOICES.map(([value, key]) => (
+            <SelectItem key={value} value={value}>
+              {t(key)}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      )}
     </Select>
   );
 }

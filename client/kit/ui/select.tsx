@@ -1,6 +1,6 @@
 import { CheckIcon, ChevronDownIcon, ChevronUpIcon } from 'lucide-react';
 import { Select as SelectPrimitive } from 'radix-ui';
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { cn } from './cn.ts';
 import { useKitDirection } from './direction.ts';
 import { fieldRing } from './focus.ts';
@@ -136,5 +136,60 @@ export function SelectSeparator({
       className={cn('-mx-1 my-1 h-px bg-border', className)}
       {...props}
     />
+  );
+}
+
+/**
+ * For a select whose closed trigger shows what is chosen without the list (its own label, or an
+ * icon): the list of choices is built once the select is pointed at, focused or opened. Until then
+ * the primitive would build it at once, into a detached fragment, for every such select a page
+ * draws; built on the way to the select, it still serves a letter typed on the closed trigger.
+ * Spread `root` on `Select` and `trigger` on the trigger, and render the content while `built`.
+ */
+export function useChoicesOnReach() {
+  const [reached, setReached] = useState(false);
+  const [open, setOpen] = useState(false);
+  const reach = () => setReached(true);
+  return {
+    root: { open, onOpenChange: setOpen },
+    trigger: reached ? {} : { onPointerEnter: reach, onFocus: reach },
+    built: reached || open,
+  };
+}
+
+export interface ChoiceOption {
+  value: string;
+  label: ReactNode;
+}
+
+export interface ChoiceSelectProps
+  extends Omit<
+    ComponentProps<typeof SelectPrimitive.Root>,
+    'children' | 'open' | 'defaultOpen' | 'onOpenChange'
+  > {
+  choices: readonly ChoiceOption[];
+  /** The trigger's size, classes and name. */
+  trigger: Omit<ComponentProps<typeof SelectTrigger>, 'children'>;
+}
+
+/** A select of a few fixed choices whose trigger shows the chosen one's label. */
+export function ChoiceSelect({ choices, trigger, value, ...props }: ChoiceSelectProps) {
+  const { root, trigger: reach, built } = useChoicesOnReach();
+  const chosen = choices.find((choice) => choice.value === value);
+  return (
+    <Select value={value} {...props} {...root}>
+      <SelectTrigger {...trigger} {...reach}>
+        <SelectValue>{chosen?.label}</SelectValue>
+      </SelectTrigger>
+      {built && (
+        <SelectContent>
+          {choices.map((choice) => (
+            <SelectItem key={choice.value} value={choice.value}>
+              {choice.label}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      )}
+    </Select>
   );
 }
