@@ -53,11 +53,39 @@ function safely(format: () => string): string {
   }
 }
 
+// Making a formatter costs far more than using one, and a list formats a value in every row: each
+// locale and set of options gets one, made at its first use. One that cannot be made is not kept.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+const formatKey = (locale: string | undefined, options: object | undefined) =>
+  `${locale ?? ''} ${options ? JSON.stringify(options) : ''}`;
+
+function numberFormat(locale: string | undefined, options?: Intl.NumberFormatOptions) {
+  const key = formatKey(locale, options);
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+function dateFormat(locale: string | undefined, options: Intl.DateTimeFormatOptions) {
+  const key = formatKey(locale, options);
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** A count or number with the device's digit grouping. */
 export function formatNumber(value: NumberInput, options?: Intl.NumberFormatOptions): string {
   const number = toNumber(value);
   if (number === null) return '';
-  return safely(() => new Intl.NumberFormat(undefined, options).format(number));
+  return safely(() => numberFormat(undefined, options).format(number));
 }
 
 /**
@@ -73,7 +101,7 @@ export function formatAmount(value: NumberInput, fractionDigits = 2): string {
 export function formatDate(value: DateInput): string {
   const date = toDate(value);
   if (!date) return '';
-  return safely(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(date));
+  return safely(() => dateFormat(undefined, { dateStyle: 'medium' }).format(date));
 }
 
 /** A date with its time in the device's default form. */
@@ -81,7 +109,7 @@ export function formatDateTime(value: DateInput): string {
   const date = toDate(value);
   if (!date) return '';
   return safely(() =>
-    new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(date),
+    dateFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(date),
   );
 }
 
@@ -234,7 +262,7 @@ export function formatNumberIn(
 ): string {
   const number = toNumber(value);
   if (number === null) return '';
-  return safely(() => new Intl.NumberFormat(language, options).format(number));
+  return safely(() => numberFormat(language, options).format(number));
 }
 
 /** A date in a UI language's own form, for the Labs charts. */
@@ -245,5 +273,5 @@ export function formatDateIn(
 ): string {
   const date = toDate(value);
   if (!date) return '';
-  return safely(() => new Intl.DateTimeFormat(language, options).format(date));
+  return safely(() => dateFormat(language, options).format(date));
 }

@@ -10,6 +10,10 @@ describe('initialsOf', () => {
     ['𝒜lice 𝔅ob', '𝒜𝔅'],
     ['😀 smile', '😀S'],
     ['عبدالله محمد', 'عم'],
+    // A letter that a mark follows keeps its mark.
+    ['e\u0301mile zola', 'E\u0301Z'],
+    ['عَلي حسن', 'عَح'],
+    ["o'brien", 'O'],
     ['   ', ''],
     ['', ''],
   ])('%j → %j', (name, expected) => {

@@ -9,7 +9,13 @@ export type AvatarKind = 'person' | 'organization';
 // Made once: a segmenter costs milliseconds to make, and a list draws an avatar per row.
 let segmenter: Intl.Segmenter | null | undefined;
 
+// A Latin or Arabic letter or a digit followed by another, or by nothing, is a whole character
+// as it stands; anything else (a mark, a joiner, a letter outside these) goes to the segmenter.
+const plainStart =
+  /^[0-9A-Za-z\u00C0-\u024F\u0621-\u064A](?:$|[0-9A-Za-z\u00C0-\u024F\u0621-\u064A.'’-])/;
+
 function firstCharacter(word: string): string {
+  if (plainStart.test(word)) return word.charAt(0);
   // One user-perceived character: a letter outside the basic plane, or one with combining marks,
   // is never cut in half.
   segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
