@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../core/types.ts';
 import { TooltipProvider } from '../kit/ui/tooltip.tsx';
 import { AccountsPage, TaxesPage } from '../screens/accounting/index.ts';
+import { BranchesPage, DepartmentsPage, JobsPage } from '../screens/organization/index.ts';
 import { PartnersPage, RolesPage, UsersPage } from '../screens/people/index.ts';
 import { TenantsPage } from '../screens/platform/index.ts';
 import type { Prime } from './route-data.ts';
@@ -23,6 +24,7 @@ const everything: SessionUser = {
     'accounts.manage',
     'organization.manage',
     'partners.manage',
+    'branches.manage',
     'users.manage',
     'roles.manage',
     'platform_users.manage',
@@ -101,6 +103,14 @@ describe('the first read a route starts is the one its screen makes', () => {
     ['roles', '/roles?q=adm&pageSize=25', listPrimes.roles, () => <RolesPage platform={false} />],
     ['platform roles', '/platform/roles', listPrimes.platformRoles, () => <RolesPage platform />],
     ['tenants', '/platform/tenants?active=all&page=2', listPrimes.tenants, () => <TenantsPage />],
+    ['branches', '/branches?active=inactive&q=north', listPrimes.branches, () => <BranchesPage />],
+    [
+      'departments',
+      '/departments?page=2&pageSize=25',
+      listPrimes.departments,
+      () => <DepartmentsPage />,
+    ],
+    ['jobs', '/jobs?active=all&q=guard', listPrimes.jobs, () => <JobsPage />],
   ];
 
   it.each(cases)('%s', async (_name, address, prime, ui) => {
@@ -110,6 +120,9 @@ describe('the first read a route starts is the one its screen makes', () => {
     expect(more).toEqual([]);
     const primed = [read?.queryHash];
     expect(asked).toHaveLength(1);
+    // The screen may make reads of its own beside its list (the jobs' classifications).
+    const listPath = asked[0]?.split('?')[0];
+    const listRequests = () => asked.filter((path) => path.split('?')[0] === listPath);
 
     drawAt(client, address, ui());
     expect(await screen.findByRole('heading', { level: 1 })).toBeInTheDocument();
@@ -119,13 +132,14 @@ describe('the first read a route starts is the one its screen makes', () => {
       .getAll()
       .filter((query) => query.queryKey[0] === read?.queryKey[0]);
     expect(listReads.map((query) => query.queryHash)).toEqual(primed);
-    expect(asked).toHaveLength(1);
+    expect(listRequests()).toHaveLength(1);
   });
 });
 
 describe('the screens of an address', () => {
   it.each([
     ['/partners', 1, true],
+    ['/jobs', 1, true],
     ['/partners/7/access', 1, false],
     ['/home', 1, true],
     ['/platform/tenants/3', 1, false],

@@ -87,6 +87,9 @@ const api = {
     ...(await peopleGroup()),
   })),
   tenants: loadOnce(() => import('../screens/platform/tenants-api.ts')),
+  branches: loadOnce(() => import('../screens/organization/branches-api.ts')),
+  departments: loadOnce(() => import('../screens/organization/departments-api.ts')),
+  jobs: loadOnce(() => import('../screens/organization/jobs-api.ts')),
   home: loadOnce(() => import('../screens/home/home-api.ts')),
 };
 const status = [{ name: 'active', kind: 'status' }] as const;
@@ -109,6 +112,9 @@ export const listPrimes = {
   roles: listPrime(api.roles, (m) => m.roleQueries(m.tenantPeople).list, []),
   platformRoles: listPrime(api.roles, (m) => m.roleQueries(m.platformPeople).list, []),
   tenants: listPrime(api.tenants, (m) => m.tenantQueries.list, status),
+  branches: listPrime(api.branches, (m) => m.branchQueries.list, status),
+  departments: listPrime(api.departments, (m) => m.departmentQueries.list, status),
+  jobs: listPrime(api.jobs, (m) => m.jobQueries.list, status),
 } satisfies Record<string, Prime>;
 
 /**
@@ -251,11 +257,19 @@ export const signedInScreens: RouteObject[] = [
     asScreen(RoleRecordPage),
     (props) => <RoleRecordPage platform={false} {...props} />,
   ),
-  guarded('branches', AccessCatalogue.Branches.Open, <BranchesPage />, [asScreen(BranchesPage)]),
-  guarded('departments', AccessCatalogue.Organization.Open, <DepartmentsPage />, [
-    asScreen(DepartmentsPage),
-  ]),
-  guarded('jobs', AccessCatalogue.Organization.Open, <JobsPage />, [asScreen(JobsPage)]),
+  guarded('branches', AccessCatalogue.Branches.Open, <BranchesPage />, [asScreen(BranchesPage)], {
+    prime: listPrimes.branches,
+  }),
+  guarded(
+    'departments',
+    AccessCatalogue.Organization.Open,
+    <DepartmentsPage />,
+    [asScreen(DepartmentsPage)],
+    { prime: listPrimes.departments },
+  ),
+  guarded('jobs', AccessCatalogue.Organization.Open, <JobsPage />, [asScreen(JobsPage)], {
+    prime: listPrimes.jobs,
+  }),
   guarded('accounting', AccessCatalogue.Accounting.Open, <AccountingHubPage />, [
     asScreen(AccountingHubPage),
   ]),
