@@ -8,6 +8,7 @@ import { clearOptionNames, recallOption, rememberOption } from './lookups.ts';
 import { purgeCaches, QueryProvider, regainPairMs, watchWindowRegain } from './query.ts';
 import {
   installSessionHandlers,
+  isIdentityChanging,
   isViewingAs,
   sessionKey,
   sessionQueryOptions,
@@ -334,6 +335,19 @@ describe('sign in and sign out', () => {
     expect(listCached()).toBe(false);
     expect(isViewingAs()).toBe(false);
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['accepted', { status: 204 }],
+    ['answered 401', { status: 401 }],
+    ['failed', { status: 500 }],
+  ])('the identity counts as changing while a sign-out runs, %s', async (_, answer) => {
+    await signedInAs(ada);
+    reply('POST /auth/logout', answer);
+    const signingOut = signOut(client);
+    expect(isIdentityChanging()).toBe(true);
+    await signingOut;
+    expect(isIdentityChanging()).toBe(false);
   });
 
   it('a failed sign-out shows its message and stays signed in', async () => {

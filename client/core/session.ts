@@ -408,17 +408,33 @@ export async function signIn(
   return user;
 }
 
+let signingOut = 0;
+
+/**
+ * True while the identity is changing: a sign-out, another working branch, View As or its end.
+ * Nothing new should be read meanwhile for the identity that is going (a link pointed at, say):
+ * the server would refuse it, or answer for the identity that is coming.
+ */
+export function isIdentityChanging(): boolean {
+  return signingOut > 0 || switchingNow();
+}
+
 /** Signs out. A 401 means the server has already forgotten the session: sign out here too. */
 export async function signOut(client: QueryClient): Promise<void> {
+  signingOut++;
   try {
-    await apiRequest('/auth/logout', { method: 'POST' });
-  } catch (error) {
-    if (!(error instanceof ApiError && error.status === 401)) {
-      showError(error);
-      return;
+    try {
+      await apiRequest('/auth/logout', { method: 'POST' });
+    } catch (error) {
+      if (!(error instanceof ApiError && error.status === 401)) {
+        showError(error);
+        return;
+      }
     }
+    await signOutReset(client);
+  } finally {
+    signingOut--;
   }
-  await signOutReset(client);
 }
 
 /** Waits for a new read of [session], so that a failed action leaves the true identity behind. */

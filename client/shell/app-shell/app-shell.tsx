@@ -2,7 +2,12 @@ import { SearchIcon, SettingsIcon } from 'lucide-react';
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { AppearancePanel } from '../../appearance/index.ts';
-import { type SessionUser, useSession } from '../../core/index.ts';
+import {
+  currentSessionUser,
+  isIdentityChanging,
+  type SessionUser,
+  useSession,
+} from '../../core/index.ts';
 import { useTranslate } from '../../i18n/index.ts';
 import { Button } from '../../kit/ui/button.tsx';
 import { cn } from '../../kit/ui/cn.ts';
@@ -38,8 +43,14 @@ const preloadPalette = () => {
  */
 function usePreparedLinks(user: SessionUser) {
   useEffect(() => {
-    // Once the first screen has drawn, when the page has a moment.
-    const later = setTimeout(() => void preloadFirstReads(), 500);
+    // Once the first screen has drawn, when the page has nothing else to do: at a fixed delay
+    // the loads would often land on the draw of the screen that someone has just opened.
+    const preload = () => void preloadFirstReads();
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const later = setTimeout(preload, 500);
     return () => clearTimeout(later);
   }, []);
   useEffect(() => {
@@ -47,6 +58,8 @@ function usePreparedLinks(user: SessionUser) {
     const prepare = (event: Event) => {
       const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
       if (!(link instanceof HTMLAnchorElement) || link.origin !== window.location.origin) return;
+      // While the identity changes (a sign-out under way), a read for the going one is refused.
+      if (isIdentityChanging() || !currentSessionUser()) return;
       const address = `${link.pathname}${link.search}`;
       if (address === last) return;
       last = address;
