@@ -76,7 +76,9 @@ export function applyAppearance(doc: Document, dark: boolean, accent: string | n
  * language service repeats this and keeps the stored value in order.
  */
 export function runStartupStep(doc: Document = document): void {
-  const dark = isDarkTheme(normaliseTheme(readStored(themeStorageKey)), devicePrefersDark());
+  const theme = normaliseTheme(readStored(themeStorageKey));
+  // The device is only asked when it decides: its first media query costs the page's start.
+  const dark = isDarkTheme(theme, theme === 'system' && devicePrefersDark());
   applyAppearance(
     doc,
     dark,

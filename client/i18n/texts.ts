@@ -26,9 +26,11 @@ const modules: Record<LanguageCode, Record<TextPart, TextModule>> = {
   },
 };
 
+// The loaded parts of each language as their modules give them: looked up where they are, rather
+// than copied key by key into one table while the first screen waits.
 const tables = Object.fromEntries(
-  languageCodes.map((language) => [language, new Map<string, string>()]),
-) as Record<LanguageCode, Map<string, string>>;
+  languageCodes.map((language) => [language, [] as Texts[]]),
+) as Record<LanguageCode, Texts[]>;
 
 /** The parts that the client shows: their texts are loaded for every language it switches to. */
 const wanted = new Set<TextPart>(['main']);
@@ -37,12 +39,13 @@ const loaded = new Set<string>();
 
 /** The text of a key in a language, if that language's texts hold the key. */
 export function textOf(language: LanguageCode, key: string): string | undefined {
-  return tables[language].get(key);
+  for (const texts of tables[language]) if (Object.hasOwn(texts, key)) return texts[key];
+  return undefined;
 }
 
 /** True when any loaded language holds the key. */
 export function hasText(key: string): boolean {
-  return languageCodes.some((language) => tables[language].has(key));
+  return languageCodes.some((language) => textOf(language, key) !== undefined);
 }
 
 function loadPart(language: LanguageCode, part: TextPart): Promise<void> {
@@ -51,7 +54,7 @@ function loadPart(language: LanguageCode, part: TextPart): Promise<void> {
   if (!load) {
     load = modules[language][part]().then(
       (module) => {
-        for (const [key, text] of Object.entries(module.default)) tables[language].set(key, text);
+        tables[language].push(module.default);
         loaded.add(name);
       },
       (error: unknown) => {

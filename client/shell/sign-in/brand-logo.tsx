@@ -41,32 +41,49 @@ export function BrandMark({ className }: { className?: string }) {
   );
 }
 
-/** The product logo for the theme in force, as /brand/logo.svg and /brand/logo-white.svg draw it. */
+/**
+ * The product logo for the theme in force, as /brand/logo.svg and /brand/logo-white.svg draw it:
+ * the mark, and beside it the name and the line as the page's own text, placed where the drawing
+ * places them (the drawing's 260 × 64 at three quarters, 48 pixels high) and in the Latin face in
+ * every language. Text inside a drawing costs the first screen several times its layout as text.
+ */
 export function BrandLogo({ className }: { className?: string }) {
   const { dark } = useTheme();
   const text = dark ? { name: '#ffffff', line: '#cbd5e1' } : { name: '#0f172a', line: '#475569' };
   return (
-    <svg
+    <span
       data-slot="brand-logo"
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 0 260 64"
-      width={220}
-      height={54}
       role="img"
       aria-label="Tarneko Solutions"
       // The drawing reads left to right in every language.
-      direction="ltr"
-      className={clsx('h-12 w-auto', className)}
+      dir="ltr"
+      className={clsx(
+        'relative block h-12 w-[195px] font-(family-name:--font-latin) leading-none',
+        className,
+      )}
     >
-      <MarkShapes {...(dark ? darkMark : lightMark)} />
-      <g fontFamily="Inter, Arial, sans-serif">
-        <text x="78" y="31" fontSize="24" fontWeight="700" fill={text.name}>
-          Tarneko
-        </text>
-        <text x="78" y="53" fontSize="15" fontWeight="500" fill={text.line} letterSpacing="2">
-          SOLUTIONS
-        </text>
-      </g>
-    </svg>
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        viewBox="0 0 64 64"
+        aria-hidden="true"
+        className="absolute start-0 top-0 size-12"
+      >
+        <MarkShapes {...(dark ? darkMark : lightMark)} />
+      </svg>
+      <span
+        aria-hidden="true"
+        className="absolute start-[58.5px] top-[7.7px] whitespace-nowrap text-[18px] font-bold"
+        style={{ color: text.name }}
+      >
+        Tarneko
+      </span>
+      <span
+        aria-hidden="true"
+        className="absolute start-[58.5px] top-[30px] whitespace-nowrap text-[11.25px] font-medium tracking-[1.5px]"
+        style={{ color: text.line }}
+      >
+        SOLUTIONS
+      </span>
+    </span>
   );
 }
