@@ -20,6 +20,7 @@ import { buildFloorPage, serveDist } from './floor-page.ts';
  *
  * Budgets: at most 132 KB gzip of JavaScript and CSS in the first load, and at 4× CPU a usable
  * button no later than the floor page's (1.0× its time). Exits non-zero when one is missed.
+ * `TARNEKO_DIST` measures a client built beforehand instead of building into dist/.
  */
 const SIZE_BUDGET_KB = 132;
 const TIME_BUDGET = 1.0;
@@ -38,8 +39,11 @@ if (!executablePath) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
+const given = process.env.TARNEKO_DIST?.trim();
+if (!given) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const floorDist = await buildFloorPage('tarneko-login-floor-');
 
@@ -49,7 +53,7 @@ async function serve(distDir: string) {
   return { app, url: `${origin}/login` };
 }
 
-const dist = resolve('dist');
+const dist = resolve(given || 'dist');
 const client = await serve(dist);
 const floor = await serve(floorDist);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
