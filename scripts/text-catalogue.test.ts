@@ -3,6 +3,7 @@ import {
   partOf,
   registeredSections,
   sectionInLanguage,
+  staticTexts,
   type TextLanguage,
 } from './text-catalogue.ts';
 
@@ -36,6 +37,25 @@ describe('a section in one language', () => {
   it('leaves everything that is no entry as written', async () => {
     const code = `export const texts = { a: { en: 'A', ar: 'أ' }, n: 5, other: { en: 'x', de: 'y' } };`;
     expect(await textsOf(code, 'ar')).toEqual({ a: 'أ', n: 5, other: { en: 'x', de: 'y' } });
+  });
+});
+
+describe('a section of plain texts', () => {
+  it.each([
+    ["{ save: { en: 'Save', ar: 'حفظ' }, 'a-b': { en: `A` } }", { save: 'حفظ', 'a-b': 'A' }],
+    ["{ save: { en: 'Save', ar: word + '!' } }", null],
+    ["{ [key]: { en: 'Save' } }", null],
+    ["{ ...other, save: { en: 'Save' } }", null],
+    ['{ n: 5 }', null],
+  ])('%s is read as %o', (object, expected) => {
+    const code = `const word = 'x'; const key = 'k'; const other = {};\nexport const texts = ${object};`;
+    expect(staticTexts(sectionInLanguage(code, 'ar'), 'texts')).toEqual(expected);
+  });
+
+  it('is found by its exported name only', () => {
+    const code = "const texts = { a: 'A' };\nexport const shown = { b: 'B' };";
+    expect(staticTexts(code, 'shown')).toEqual({ b: 'B' });
+    expect(staticTexts(code, 'texts')).toBeNull();
   });
 });
 

@@ -116,6 +116,37 @@ export function sectionInLanguage(code: string, language: TextLanguage): string 
 }
 
 /**
+ * The texts of a section made by `sectionInLanguage`, when the section exported as `name` is one
+ * object of plain texts; null when anything in it is worked out as the module runs.
+ */
+export function staticTexts(code: string, name: string): Record<string, string> | null {
+  const program = parseAst(code) as unknown as Node;
+  for (const statement of program.body as Node[]) {
+    const declaration = statement.declaration as Node | undefined;
+    if (
+      statement.type !== 'ExportNamedDeclaration' ||
+      declaration?.type !== 'VariableDeclaration'
+    ) {
+      continue;
+    }
+    for (const declarator of declaration.declarations as Node[]) {
+      if ((declarator.id as Node).name !== name) continue;
+      const object = declarator.init as Node;
+      if (object?.type !== 'ObjectExpression') return null;
+      const texts: Record<string, string> = {};
+      for (const property of object.properties as Node[]) {
+        const key = property.type === 'Property' ? propertyName(property) : undefined;
+        const text = key === undefined ? undefined : literalText(property.value as Node);
+        if (key === undefined || text === undefined || key === '__proto__') return null;
+        texts[key] = text;
+      }
+      return texts;
+    }
+  }
+  return null;
+}
+
+/**
  * The sections spread into `catalogue` in the index (its TypeScript source), in order: their
  * exported names and files.
  */
@@ -199,6 +230,19 @@ export function textCatalogue({ folder }: TextCatalogueOptions): Plugin {
         const sections = registeredSections(await readFile(index, 'utf8'), index).filter(
           (section) => partOf(section.file) === part,
         );
+        // Plain texts become one JSON text: it is read much faster than the same object written
+        // as a script, and the texts are read while the first screen waits for them.
+        const scripts = await Promise.all(
+          sections.map(async ({ file }) =>
+            sectionInLanguage(await scriptOf(file), language as TextLanguage),
+          ),
+        );
+        const statics = sections.map(({ name }, n) => staticTexts(scripts[n]!, name));
+        if (statics.every((texts) => texts !== null)) {
+          for (const { file } of sections) this.addWatchFile(file);
+          const texts = JSON.stringify(Object.assign({}, ...statics));
+          return `export default JSON.parse(${JSON.stringify(texts)});\n`;
+        }
         const imports = sections.map(
           ({ name, file }, n) =>
             `import { ${name} as s${n} } from ${JSON.stringify(`${file}?texts=${language}`)};`,
