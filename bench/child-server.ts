@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { TEST_PASSWORD } from '../server/test-support.ts';
+import type { RenderLoadConfig, RenderLoadResult } from './render-load.ts';
 
 /**
  * The reference server in a process of its own, as the benchmarks that measure its memory or hold
@@ -86,4 +87,21 @@ export async function sessionHeaders(
   if (answer.status !== 200) throw new Error(`Sign-in as ${username} answered ${answer.status}.`);
   keepCookies(jar, answer);
   return headers();
+}
+
+/** Runs the load of bench/render-load.ts in a process of its own and answers what it measured. */
+export function runRenderLoad(config: RenderLoadConfig): Promise<RenderLoadResult> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', resolve('bench/render-load.ts'), JSON.stringify(config)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+    });
+    child.on('error', fail);
+    child.on('close', () => done(JSON.parse(text) as RenderLoadResult));
+  });
 }

@@ -1,10 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { accountExportColumns } from '../server/modules/accounting/accounts/export.ts';
 import { seedBulkRows } from './bulk-rows.ts';
-import { freePort, sessionHeaders, startServer } from './child-server.ts';
+import { freePort, runRenderLoad, sessionHeaders, startServer } from './child-server.ts';
 import type { RenderLoadConfig, RenderLoadResult, Samples } from './render-load.ts';
 
 /**
@@ -93,19 +93,7 @@ function load(server: RunServer, format: string, count: number): Promise<RenderL
       body: exportBody(format),
     })),
   };
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', resolve('bench/render-load.ts'), JSON.stringify(config)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      text += chunk;
-    });
-    child.on('error', fail);
-    child.on('close', () => done(JSON.parse(text) as RenderLoadResult));
-  });
+  return runRenderLoad(config);
 }
 
 /** The value below which a share `p` of the sorted values lie. */

@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { accountExportColumns } from '../server/modules/accounting/accounts/export.ts';
@@ -9,6 +8,7 @@ import { loadSettings } from '../server/settings.ts';
 import { signedIn, testSettings } from '../server/test-support.ts';
 import { seedBulkRows } from './bulk-rows.ts';
 import type { RenderLoadConfig, RenderLoadResult, Samples } from './render-load.ts';
+import { runRenderLoad } from './child-server.ts';
 
 /**
  * Heavy files against the event loop. Seeds 10 000 accounts into a throw-away database file and
@@ -78,19 +78,7 @@ const config: RenderLoadConfig = {
 };
 
 function load(): Promise<RenderLoadResult> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', resolve('bench/render-load.ts'), JSON.stringify(config)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      text += chunk;
-    });
-    child.on('error', fail);
-    child.on('close', () => done(JSON.parse(text) as RenderLoadResult));
-  });
+  return runRenderLoad(config);
 }
 
 /** The value below which a share `p` of the sorted values lie. */
