@@ -121,6 +121,20 @@ export function sectionInLanguage(code: string, language: TextLanguage): string 
  */
 export function staticTexts(code: string, name: string): Record<string, string> | null {
   const program = parseAst(code) as unknown as Node;
+  const object = exportedValue(program, name);
+  if (object?.type !== 'ObjectExpression') return null;
+  const texts: Record<string, string> = {};
+  for (const property of object.properties as Node[]) {
+    const key = property.type === 'Property' ? propertyName(property) : undefined;
+    const text = key === undefined ? undefined : literalText(property.value as Node);
+    if (key === undefined || text === undefined || key === '__proto__') return null;
+    texts[key] = text;
+  }
+  return texts;
+}
+
+/** The value given to `export const <name> = …` in a program, if it exports one. */
+function exportedValue(program: Node, name: string): Node | undefined {
   for (const statement of program.body as Node[]) {
     const declaration = statement.declaration as Node | undefined;
     if (
@@ -130,20 +144,10 @@ export function staticTexts(code: string, name: string): Record<string, string> 
       continue;
     }
     for (const declarator of declaration.declarations as Node[]) {
-      if ((declarator.id as Node).name !== name) continue;
-      const object = declarator.init as Node;
-      if (object?.type !== 'ObjectExpression') return null;
-      const texts: Record<string, string> = {};
-      for (const property of object.properties as Node[]) {
-        const key = property.type === 'Property' ? propertyName(property) : undefined;
-        const text = key === undefined ? undefined : literalText(property.value as Node);
-        if (key === undefined || text === undefined || key === '__proto__') return null;
-        texts[key] = text;
-      }
-      return texts;
+      if ((declarator.id as Node).name === name) return declarator.init as Node;
     }
   }
-  return null;
+  return undefined;
 }
 
 /**
@@ -153,35 +157,25 @@ export function staticTexts(code: string, name: string): Record<string, string> 
 export function registeredSections(indexCode: string, indexFile: string) {
   const program = parseAst(indexCode, { lang: 'ts' }) as unknown as Node;
   const sources = new Map<string, string>();
-  let spread: string[] | null = null;
   for (const statement of program.body as Node[]) {
-    if (statement.type === 'ImportDeclaration') {
-      const from = (statement.source as Node).value as string;
-      if (!from.startsWith('.')) continue;
-      for (const specifier of statement.specifiers as Node[]) {
-        if (specifier.type !== 'ImportSpecifier') continue;
-        const imported = specifier.imported as Node;
-        sources.set((specifier.local as Node).name as string, `${imported.name}\n${from}`);
-      }
-    }
-    const declaration = statement.declaration as Node | undefined;
-    if (
-      statement.type !== 'ExportNamedDeclaration' ||
-      declaration?.type !== 'VariableDeclaration'
-    ) {
-      continue;
-    }
-    for (const declarator of declaration.declarations as Node[]) {
-      if ((declarator.id as Node).name !== 'catalogue') continue;
-      let object = declarator.init as Node;
-      while (object.type === 'TSAsExpression' || object.type === 'TSSatisfiesExpression') {
-        object = object.expression as Node;
-      }
-      spread = (object.properties as Node[])
-        .filter((property) => property.type === 'SpreadElement')
-        .map((property) => (property.argument as Node).name as string);
+    if (statement.type !== 'ImportDeclaration') continue;
+    const from = (statement.source as Node).value as string;
+    if (!from.startsWith('.')) continue;
+    for (const specifier of statement.specifiers as Node[]) {
+      if (specifier.type !== 'ImportSpecifier') continue;
+      const imported = specifier.imported as Node;
+      sources.set((specifier.local as Node).name as string, `${imported.name}\n${from}`);
     }
   }
+  let object = exportedValue(program, 'catalogue');
+  while (object?.type === 'TSAsExpression' || object?.type === 'TSSatisfiesExpression') {
+    object = object.expression as Node;
+  }
+  const spread = object
+    ? (object.properties as Node[])
+        .filter((property) => property.type === 'SpreadElement')
+        .map((property) => (property.argument as Node).name as string)
+    : null;
   if (!spread) throw new Error(`${indexFile} exports no \`catalogue\` assembled from sections`);
   return spread.map((local) => {
     const source = sources.get(local);

@@ -58,28 +58,27 @@ function safely(format: () => string): string {
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-const formatKey = (locale: string | undefined, options: object | undefined) =>
-  `${locale ?? ''} ${options ? JSON.stringify(options) : ''}`;
-
-function numberFormat(locale: string | undefined, options?: Intl.NumberFormatOptions) {
-  const key = formatKey(locale, options);
-  let format = numberFormats.get(key);
+/** The formatter of a locale and options in `kept`, made by `make` at its first use. */
+function keptFormat<Options extends object, Format>(
+  kept: Map<string, Format>,
+  make: new (locale: string | undefined, options?: Options) => Format,
+  locale: string | undefined,
+  options: Options | undefined,
+): Format {
+  const key = `${locale ?? ''} ${options ? JSON.stringify(options) : ''}`;
+  let format = kept.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, options);
-    numberFormats.set(key, format);
+    format = new make(locale, options);
+    kept.set(key, format);
   }
   return format;
 }
 
-function dateFormat(locale: string | undefined, options: Intl.DateTimeFormatOptions) {
-  const key = formatKey(locale, options);
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, options);
-    dateFormats.set(key, format);
-  }
-  return format;
-}
+const numberFormat = (locale: string | undefined, options?: Intl.NumberFormatOptions) =>
+  keptFormat(numberFormats, Intl.NumberFormat, locale, options);
+
+const dateFormat = (locale: string | undefined, options: Intl.DateTimeFormatOptions) =>
+  keptFormat(dateFormats, Intl.DateTimeFormat, locale, options);
 
 /** A count or number with the device's digit grouping. */
 export function formatNumber(value: NumberInput, options?: Intl.NumberFormatOptions): string {
