@@ -95,14 +95,7 @@ export class ListReads {
     private readonly db: Db,
     /** Null: every page is read on the event loop. */
     readonly limits: ListReadLimits | null,
-    /** The worker's entry; the server's own unless a test gives another. */
-    private readonly workerFile = WORKER,
   ) {}
-
-  /** Pages being read on a worker or waiting for one. */
-  get inFlight() {
-    return this.waiting;
-  }
 
   /** One page of a list and the number of rows that match, each stored row made an item by `read`. */
   async page<Row>(
@@ -212,7 +205,7 @@ export class ListReads {
     if (this.closed) throw new Error('The list reads are closed.');
     const workers = this.limits!.workers;
     this.threads ??= new Piscina({
-      filename: this.workerFile,
+      filename: WORKER,
       minThreads: workers,
       maxThreads: workers,
       // A worker holds a connection and its prepared statements; it keeps them while the server runs.
