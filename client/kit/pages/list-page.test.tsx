@@ -138,7 +138,8 @@ describe('ListPage body', () => {
 
     await user.click(screen.getByRole('button', { name: 'Clear all' }));
     await answer(pageOf(1));
-    expect(screen.getByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
+    // The cleared list first shows what it held before the search; the rows follow.
+    expect(await screen.findByRole('cell', { name: 'Row 1.0' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Card view' }));
     expect(bodyText()).toBe('Card of Row 1.0Card of Row 1.1Card of Row 1.2');
