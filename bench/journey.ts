@@ -1,11 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
-import { buildFloorPage, serveDist } from './floor-page.ts';
+import { buildFloorPage, chromiumOrExit, clientBuild, serveDist } from './floor-page.ts';
 
 /**
  * What a person waits for after the sign-in screen, on a slow phone: Chromium at 4× CPU, each run
@@ -45,27 +41,13 @@ declare global {
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-
-const given = process.env.TARNEKO_DIST?.trim();
-const dist = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'tarneko-journey-'));
-if (!given) {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const launch = chromiumOrExit();
+const { dist, built } = clientBuild('tarneko-journey-');
 const floorDist = await buildFloorPage('tarneko-journey-floor-');
 
 const client = await serveDist(dist);
 const floor = await serveDist(floorDist);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch(launch);
 
 /** Notes the frame after the sign-in button is usable (as bench/size.ts), from navigation start. */
 const watchSignInButton = `
@@ -263,7 +245,7 @@ await browser.close();
 await client.app.close();
 await floor.app.close();
 rmSync(floorDist, { recursive: true, force: true });
-if (!given) rmSync(dist, { recursive: true, force: true });
+if (built) rmSync(dist, { recursive: true, force: true });
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

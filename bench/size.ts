@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
-import { buildFloorPage, serveDist } from './floor-page.ts';
+import { buildFloorPage, chromiumOrExit, clientBuild, serveDist } from './floor-page.ts';
 
 /**
  * The first load of /login. Builds the client and a floor page (bench/login-floor: the same
@@ -34,16 +32,8 @@ declare global {
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const given = process.env.TARNEKO_DIST?.trim();
-if (!given) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const launch = chromiumOrExit();
+const { dist } = clientBuild();
 
 const floorDist = await buildFloorPage('tarneko-login-floor-');
 
@@ -53,10 +43,9 @@ async function serve(distDir: string) {
   return { app, url: `${origin}/login` };
 }
 
-const dist = resolve(given || 'dist');
 const client = await serve(dist);
 const floor = await serve(floorDist);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch(launch);
 
 // ---- Sizes ------------------------------------------------------------------------------------
 
